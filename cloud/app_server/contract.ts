@@ -1,0 +1,80 @@
+// The shapes shared by the app server's operation modules (user/, friendship/, group/, webox/),
+// the server that mounts them and the IM relay that the server posts through.
+//
+// Where it may run: Node (cloud process).
+import type { Database } from 'better-sqlite3';
+
+/** Reply of every user/, friendship/ and group/ operation: errcode 0 means success. Owned by this server. */
+export interface ServerReplyBody {
+  errcode: number;
+  errmsg: string;
+  [member: string]: unknown;
+}
+
+/** Raw form fields of a request, as posted by the app's HTTP client. */
+export type Fields = Record<string, string | undefined>;
+
+/** A message the app server posts into the IM cloud on its own authority (never a client's). */
+export interface PostedImMessage {
+  /** PRIVATE, GROUP or SYSTEM. */
+  conversationType: 'PRIVATE' | 'GROUP' | 'SYSTEM';
+  /** Conversation target: the recipient user (PRIVATE, SYSTEM) or the group. Decimal text. */
+  targetId: string;
+  /** The sender the recipients see, decimal text (a user, or 8888888 / 6666666 for SYSTEM messages). */
+  senderUserId: string;
+  /** RC:GrpNtf, RC:ContactNtf, RC:InfoNtf, RC:ProfileNtf, RC:CmdNtf, RC:TxtMsg, ... */
+  objectName: string;
+  /** The message content as the kind defines it (for RC:GrpNtf: operatorUserId, operation, data, message, extra). */
+  content: Record<string, unknown>;
+  /** For GROUP: when set, only these members receive it (decimal texts); otherwise every member. */
+  onlyTo?: string[];
+}
+
+/** How the app server reaches the IM cloud. The relay implements it; tests may record calls. */
+export interface ImPoster {
+  post(message: PostedImMessage): void;
+  /** Issues a fresh IM token for the user (sign-in, user/getToken). */
+  issueToken(userId: number): string;
+  /** Revokes every IM token of the user (log-out, password reset). */
+  revokeTokens(userId: number): void;
+}
+
+/** Everything an operation handler gets. */
+export interface OpContext {
+  db: Database;
+  fields: Fields;
+  /** The signed-in user of this device's session, or null. */
+  sessionUserId: number | null;
+  /** Ties the session to a user (sign-in); a fresh session id is issued. */
+  signIn(userId: number): void;
+  /** Ends the session. */
+  signOut(): void;
+  im: ImPoster;
+  /** Milliseconds since 1970, from the server's clock (tests may pin it). */
+  now(): number;
+  /** The server's settings. */
+  settings: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * An operation handler. It returns the reply body; a handler that needs a signed-in user declares so in
+ * its table entry and then always sees a non-null `sessionUserId`. Throwing an `OpError` answers with its code.
+ */
+export interface OpDefinition {
+  /** True when the operation acts for a signed-in user (most do). */
+  auth: boolean;
+  handle(ctx: OpContext): ServerReplyBody | Promise<ServerReplyBody>;
+}
+
+/** The operations of one path word, by operation name. */
+export type OpTable = Record<string, OpDefinition>;
+
+/** A refusal with a code and the text shown to the user. */
+export class OpError extends Error {
+  constructor(
+    readonly errcode: number,
+    readonly errmsg: string,
+  ) {
+    super(errmsg);
+  }
+}

@@ -1,0 +1,282 @@
+// The page API: the one object a window or frame page gets from the host.
+//
+// Pages never reach the shell or another page directly. Everything they share
+// goes through this facade: the three stores, app events, cross-window calls,
+// the HTTP client, dialogs, permissions and the native modules.
+//
+// Where it may run: page realms (the facade is created by the page loader).
+
+/** A listener registration. Disposing twice is harmless and never removes another listener. */
+export interface Disposable {
+  dispose(): void;
+}
+
+export type SystemType = 'android' | 'ios';
+
+export type PermissionName = 'phone-r' | 'photos' | 'storage' | 'camera' | 'location' | 'microphone';
+
+export interface PermissionState {
+  /** The permission asked about. */
+  name: PermissionName;
+  /** True when the user has granted it. */
+  granted: boolean;
+}
+
+export interface Rect {
+  /** Left edge in points, relative to the window. Default 0. */
+  x?: number;
+  /** Top edge in points, relative to the window. Default: the header height. */
+  y?: number;
+  /** Width in points, or 'auto' for the rest of the window. Default 'auto'. */
+  w?: number | 'auto';
+  /** Height in points, or 'auto' for the rest of the window. Default 'auto'. */
+  h?: number | 'auto';
+}
+
+export type Animation = 'push' | 'fade' | 'none' | 'movein' | 'reveal';
+
+export interface OpenWinOptions {
+  /** Unique window name. Opening a name that is open brings that window to the front, unchanged. */
+  name: string;
+  /** Page module to load, a key of the page table. Default: the window name. */
+  page?: string;
+  /** Structured data handed to the page (cloned; kept in memory only, never in a URL or storage). */
+  pageParam?: unknown;
+  /** Whether the back-swipe gesture closes the window. Default true. */
+  slidBackEnabled?: boolean;
+  /** Opening animation. Default 'push'. */
+  animation?: Animation;
+  /** Background colour of the window. Default white. */
+  bgColor?: string;
+}
+
+export interface OpenFrameOptions {
+  /** Frame name, unique within its window. Opening an open name brings it to the front, unchanged. */
+  name: string;
+  /** Page module to load. Default: the frame name. */
+  page?: string;
+  /** Structured data handed to the page. */
+  pageParam?: unknown;
+  /** Where the frame lies. Default: under the header, filling the rest. */
+  rect?: Rect;
+  /** Background colour; 'rgba(0,0,0,0)' or 'transparent' lets the window show through. Default white. */
+  bgColor?: string;
+  /** Whether the frame shows at once. Default true. */
+  visible?: boolean;
+}
+
+export interface FrameAttrOptions {
+  /** The frame to change; default the calling frame. */
+  name?: string;
+  rect?: Rect;
+  hidden?: boolean;
+  bgColor?: string;
+}
+
+export interface FrameGroupOptions {
+  /** Name of the group, unique within its window. */
+  name: string;
+  /** Rectangle shared by the group's frames. Default: under the header, filling the rest. */
+  rect?: Rect;
+  /** Index of the frame shown first. Default 0. */
+  index?: number;
+  /** The frames, in order. */
+  frames: Array<{ name: string; page?: string; pageParam?: unknown; bgColor?: string }>;
+}
+
+/** What a page calls in another window: data only, never code text. */
+export interface CrossCall {
+  /** Target window name. */
+  win: string;
+  /** Target frame name in that window; absent for the window's own page. */
+  frame?: string;
+  /** Function name the target page registered with `expose`. */
+  fn: string;
+  /** Arguments, structured-cloned. */
+  args?: unknown[];
+}
+
+export type ToastLocation = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  msg: string;
+  /** Milliseconds. Default 2000. */
+  duration?: number;
+  /** Default 'bottom'. */
+  location?: ToastLocation;
+  /** True: app-wide, outlives the window that showed it. Default false: bound to the calling window. */
+  global?: boolean;
+}
+
+export interface AlertOptions {
+  /** Default "提示". */
+  title?: string;
+  msg: string;
+  /** Button texts. Default ["确定"]. */
+  buttons?: string[];
+}
+
+export interface ConfirmOptions {
+  /** Default "提示". */
+  title?: string;
+  msg: string;
+  /** Button texts. Default ["确定", "取消"]. */
+  buttons?: string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  /** Default "取消". */
+  cancelTitle?: string;
+  destructiveTitle?: string;
+  buttons: string[];
+}
+
+export interface ProgressOptions {
+  /** Default "加载中". */
+  title?: string;
+  /** Default "请稍后...". */
+  text?: string;
+  /** Default false: the screen behind stays usable. */
+  modal?: boolean;
+}
+
+/** Form fields of an app-server request: each value becomes one field. */
+export type FormFields = Record<string, string | number | boolean | null | undefined>;
+
+export interface HttpPostOptions {
+  /** Milliseconds before the request fails like a lost connection. Default 15000. */
+  timeout?: number;
+}
+
+/** How the HTTP client fails: no answer, a time-out, an HTTP error status or a reply that is not JSON. */
+export interface HttpFailure {
+  /** HTTP status when the server answered; 0 when there was no answer. */
+  statusCode: number;
+  /** Short description for the log; never shown to users as is. */
+  message: string;
+  /** The body text, when the server answered with one. */
+  body?: string;
+}
+
+/** Host events a page can listen to. */
+export type HostEventName =
+  | 'keyback' // the back key, delivered to the front window (and its frames)
+  | 'offline' // the network went away
+  | 'online' // the network came back
+  | 'viewappear' // this window shows again after a window above it closed
+  | 'swipedown' // a swipe down over the page
+  | 'swipeup'; // a swipe up over the page
+
+/** Everything a page gets from the host. */
+export interface PageApi {
+  // ---- identity -----------------------------------------------------------
+  /** Name of the window this page belongs to. */
+  readonly winName: string;
+  /** Name of this frame; null for a window's own page. */
+  readonly frameName: string | null;
+  /** Page module name. */
+  readonly pageName: string;
+  /** The parameters the opener handed over (a clone owned by this page). */
+  readonly pageParam: unknown;
+  readonly systemType: SystemType;
+  /** The app's version text, for example "1.0.0". */
+  readonly appVersion: string;
+  /** Screen size in points. */
+  readonly winWidth: number;
+  readonly winHeight: number;
+  /** Height of a window header (status bar included), in points. */
+  readonly headerHeight: number;
+  readonly safeArea: { top: number; bottom: number; left: number; right: number };
+
+  // ---- stores (synchronous) -------------------------------------------------
+  /** In-memory data shared by all windows for one run. Values are cloned on every read and write. */
+  readonly globalData: {
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+  };
+  /** Persistent text values. */
+  readonly prefs: {
+    /** '' when the key is absent. */
+    get(key: string): string;
+    set(key: string, value: string): void;
+    remove(key: string): void;
+  };
+  /** Persistent JSON objects, one per key. */
+  readonly storage: {
+    /** null when absent or not an object. */
+    get(key: string): Record<string, unknown> | null;
+    set(key: string, value: Record<string, unknown>): void;
+    remove(key: string): void;
+  };
+  /** Credentials (tokens): kept apart from plain storage, never logged. */
+  readonly secrets: {
+    /** '' when absent. */
+    get(key: string): string;
+    set(key: string, value: string): void;
+    remove(key: string): void;
+  };
+
+  // ---- windows and frames ----------------------------------------------------
+  openWin(options: OpenWinOptions): void;
+  /** Closes the named window, or the calling window. The animation is the reverse of its opening. */
+  closeWin(name?: string): void;
+  /** Closes every window above the named one, leaving it in front. */
+  closeToWin(name: string): void;
+  /** Opens a frame in the calling window. */
+  openFrame(options: OpenFrameOptions): void;
+  /** Closes a frame of the calling window, or the calling frame itself. */
+  closeFrame(name?: string): void;
+  setFrameAttr(options: FrameAttrOptions): void;
+  bringFrameToFront(name: string): void;
+  /** Opens a frame group in the calling window; `onChange` hears the shown index. */
+  openFrameGroup(options: FrameGroupOptions, onChange?: (index: number, name: string) => void): void;
+  setFrameGroupIndex(groupName: string, index: number): void;
+  closeFrameGroup(groupName: string): void;
+
+  // ---- cross-window calls and events (asynchronous, in order) -----------------
+  /** Registers a function that other pages may call by name. */
+  expose(fn: string, impl: (...args: any[]) => unknown): Disposable;
+  /** Runs a registered function in another page. Dropped quietly when the page or function is missing. */
+  call(target: CrossCall): void;
+  /** Sends an app event to every listening page (payload cloned). */
+  sendEvent(name: string, payload?: unknown): void;
+  addEventListener(name: string, listener: (payload: any) => void): Disposable;
+  onHost(name: HostEventName, listener: () => void): Disposable;
+
+  // ---- network -------------------------------------------------------------
+  /** POSTs form fields; resolves with the parsed JSON reply, rejects with an HttpFailure. */
+  post(url: string, fields?: FormFields, options?: HttpPostOptions): Promise<unknown>;
+  /** Whether the device has a network connection. */
+  readonly online: boolean;
+
+  // ---- dialogs -------------------------------------------------------------
+  toast(options: ToastOptions): void;
+  /** Resolves with the 1-based index of the button pressed. */
+  alert(options: AlertOptions): Promise<number>;
+  /** Resolves with the 1-based index of the button pressed. */
+  confirm(options: ConfirmOptions): Promise<number>;
+  /** Resolves with the 1-based index of the button (cancel is the last index). */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+  showProgress(options?: ProgressOptions): void;
+  hideProgress(): void;
+
+  // ---- permissions and the app ----------------------------------------------
+  hasPermission(names: PermissionName[]): PermissionState[];
+  requestPermission(names: PermissionName[]): Promise<PermissionState[]>;
+  exitApp(): void;
+  /** Writes one record to the device's debug log. */
+  log(level: 'debug' | 'info' | 'warn' | 'error', text: string): void;
+
+  // ---- native modules ------------------------------------------------------
+  /**
+   * A native module by name ('rongCloud2', 'wxPlus', ...). Arguments and results are cloned between
+   * the page and the module; callbacks are delivered in order like events. Throws for an unknown name.
+   */
+  require<T = unknown>(name: string): T;
+}
+
+/** What a page module exports: started once the page is loaded. */
+export interface PageModule {
+  start(api: PageApi): void | Promise<void>;
+}
