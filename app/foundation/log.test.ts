@@ -83,7 +83,7 @@ describe('isSecretMember', () => {
     expect(isSecretMember(name)).toBe(true);
   });
 
-  it.each(['phone', 'nickname', 'userId', 'walletId', 'passwords', 'codes', 'tokenType', 'idCard'])('%s is not', (name) => {
+  it.each(['phone', 'nickname', 'userId', 'walletId', 'passwords', 'codes', 'tokenType', 'idCard', 'errcode', 'statusCode', 'isScanCode'])('%s is not', (name) => {
     expect(isSecretMember(name)).toBe(false);
   });
 });

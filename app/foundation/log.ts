@@ -24,8 +24,12 @@ const secretMembers: ReadonlySet<string> = new Set([
   'idCardNo',
 ]);
 
+/** Status and switch members whose names end in a secret word but hold no secret. */
+const plainMembers: ReadonlySet<string> = new Set(['errcode', 'statusCode', 'isScanCode']);
+
 /** Whether a member of that name holds a secret: the listed names and any name ending in one of the secret words. */
 export function isSecretMember(name: string): boolean {
+  if (plainMembers.has(name)) return false;
   return secretMembers.has(name) || /(?:password|Password|code|Code|token|Token)$/.test(name);
 }
 

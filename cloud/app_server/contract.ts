@@ -54,6 +54,17 @@ export interface OpContext {
   now(): number;
   /** The server's settings. */
   settings: Readonly<Record<string, unknown>>;
+  /** The calling device's name (header X-Device; "phone" when absent). Each device has its own session. */
+  device: string;
+  /** Opaque key of this device's live session (as stored), or null when none; for per-session marks. */
+  sessionKey: string | null;
+  /**
+   * A random identifier of the calling device kept in an HttpOnly cookie, created on first use. It ties
+   * steps taken before any sign-in (the picture code) to the device that took them.
+   */
+  anonymousId(): string;
+  /** The caller's network address, for rate limits. */
+  remoteAddress: string;
 }
 
 /**

@@ -2,6 +2,12 @@
 // and reached by pages through `PageApi.require(name)`, which clones arguments and results between
 // the page and the module and delivers callbacks through the host's ordered queue.
 //
+// How a module's methods cross to a page: plain arguments and results are structured-cloned; a
+// function argument (top level only) becomes a callback that the page hears through the queue; a
+// promise result resolves in the page with its clone; a result with a `dispose()` method reaches the
+// page as a Disposable, and the shell disposes it when the page closes. Errors reach the page as
+// Error objects with the same message and `code`.
+//
 // Where it may run: the shell realm (browser).
 import type { Disposable } from './page_api';
 
@@ -23,6 +29,8 @@ export interface ModuleContext {
   };
   /** Writes one record to the device's debug log. */
   log(level: 'debug' | 'info' | 'warn' | 'error', text: string): void;
+  /** The picture the device's camera and album hand over, as the device panel set it. */
+  devicePicture(): Promise<Blob>;
 }
 
 /** A module factory, registered by name in host/modules/registry.ts. */

@@ -124,10 +124,12 @@ export interface ConfirmOptions {
   buttons?: string[];
 }
 
+/** Buttons are numbered from 1: the destructive one first (when given), then `buttons`, then cancel. */
 export interface ActionSheetOptions {
   title?: string;
   /** Default "取消". */
   cancelTitle?: string;
+  /** A button drawn in red above the others. Default none. */
   destructiveTitle?: string;
   buttons: string[];
 }
@@ -141,12 +143,19 @@ export interface ProgressOptions {
   modal?: boolean;
 }
 
-/** Form fields of an app-server request: each value becomes one field. */
+/** Form fields of an app-server request: each value becomes one field (null an empty one; undefined none). */
 export type FormFields = Record<string, string | number | boolean | null | undefined>;
 
 export interface HttpPostOptions {
   /** Milliseconds before the request fails like a lost connection. Default 15000. */
   timeout?: number;
+}
+
+export interface StatusBarOptions {
+  /** 'light': light text for a dark header; 'dark': dark text. Default 'dark'. */
+  style?: 'light' | 'dark';
+  /** Background colour of the status bar. Default transparent (the window shows through). */
+  color?: string;
 }
 
 /** How the HTTP client fails: no answer, a time-out, an HTTP error status or a reply that is not JSON. */
@@ -229,7 +238,7 @@ export interface PageApi {
   closeFrame(name?: string): void;
   setFrameAttr(options: FrameAttrOptions): void;
   bringFrameToFront(name: string): void;
-  /** Opens a frame group in the calling window; `onChange` hears the shown index. */
+  /** Opens a frame group in the calling window; `onChange` hears the shown index (the first one too). */
   openFrameGroup(options: FrameGroupOptions, onChange?: (index: number, name: string) => void): void;
   setFrameGroupIndex(groupName: string, index: number): void;
   closeFrameGroup(groupName: string): void;
@@ -245,7 +254,10 @@ export interface PageApi {
   onHost(name: HostEventName, listener: () => void): Disposable;
 
   // ---- network -------------------------------------------------------------
-  /** POSTs form fields; resolves with the parsed JSON reply, rejects with an HttpFailure. */
+  /**
+   * POSTs form fields (URL-encoded) to the app server's origin; resolves with the parsed JSON reply,
+   * rejects with an HttpFailure. Relative URLs are taken from the page's origin.
+   */
   post(url: string, fields?: FormFields, options?: HttpPostOptions): Promise<unknown>;
   /** Whether the device has a network connection. */
   readonly online: boolean;
@@ -258,8 +270,10 @@ export interface PageApi {
   confirm(options: ConfirmOptions): Promise<number>;
   /** Resolves with the 1-based index of the button (cancel is the last index). */
   actionSheet(options: ActionSheetOptions): Promise<number>;
+  /** Shows the app's one progress dialog (a second call replaces its texts). */
   showProgress(options?: ProgressOptions): void;
   hideProgress(): void;
+  setStatusBar(options: StatusBarOptions): void;
 
   // ---- permissions and the app ----------------------------------------------
   hasPermission(names: PermissionName[]): PermissionState[];
