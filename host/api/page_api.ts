@@ -201,7 +201,9 @@ export interface PageApi {
   // ---- stores (synchronous) -------------------------------------------------
   /** In-memory data shared by all windows for one run. Values are cloned on every read and write. */
   readonly globalData: {
+    /** A copy owned by this page; undefined when absent. */
     get(key: string): unknown;
+    /** Throws a TypeError for a value that is not plain data (a function, for example). */
     set(key: string, value: unknown): void;
   };
   /** Persistent text values. */
@@ -215,6 +217,7 @@ export interface PageApi {
   readonly storage: {
     /** null when absent or not an object. */
     get(key: string): Record<string, unknown> | null;
+    /** Throws a TypeError for a value that is not an object. */
     set(key: string, value: Record<string, unknown>): void;
     remove(key: string): void;
   };
@@ -227,8 +230,12 @@ export interface PageApi {
   };
 
   // ---- windows and frames ----------------------------------------------------
+  /** Opens a window in front. A page name missing from the page table opens nothing and logs an error. */
   openWin(options: OpenWinOptions): void;
-  /** Closes the named window, or the calling window. The animation is the reverse of its opening. */
+  /**
+   * Closes the named window, or the calling window, with its frames, listeners and registrations.
+   * The animation is the reverse of its opening. Closing the last window ends the app.
+   */
   closeWin(name?: string): void;
   /** Closes every window above the named one, leaving it in front. */
   closeToWin(name: string): void;
@@ -246,9 +253,15 @@ export interface PageApi {
   // ---- cross-window calls and events (asynchronous, in order) -----------------
   /** Registers a function that other pages may call by name. */
   expose(fn: string, impl: (...args: any[]) => unknown): Disposable;
-  /** Runs a registered function in another page. Dropped quietly when the page or function is missing. */
+  /**
+   * Runs a registered function in another page, after the caller's current turn. Dropped quietly when
+   * the page or function is missing; a page still loading gets it once its module has started.
+   */
   call(target: CrossCall): void;
-  /** Sends an app event to every listening page (payload cloned). */
+  /**
+   * Sends an app event to every listening page open at the moment of sending (payload cloned for each
+   * listener), after the caller's current turn; a page still loading hears it once started.
+   */
   sendEvent(name: string, payload?: unknown): void;
   addEventListener(name: string, listener: (payload: any) => void): Disposable;
   onHost(name: HostEventName, listener: () => void): Disposable;
@@ -270,14 +283,17 @@ export interface PageApi {
   confirm(options: ConfirmOptions): Promise<number>;
   /** Resolves with the 1-based index of the button (cancel is the last index). */
   actionSheet(options: ActionSheetOptions): Promise<number>;
-  /** Shows the app's one progress dialog (a second call replaces its texts). */
+  /** Shows the app's one progress dialog (a second call replaces its texts); it goes when its window closes. */
   showProgress(options?: ProgressOptions): void;
   hideProgress(): void;
   setStatusBar(options: StatusBarOptions): void;
 
   // ---- permissions and the app ----------------------------------------------
+  /** Whether each permission is granted now, answered at once. */
   hasPermission(names: PermissionName[]): PermissionState[];
+  /** Asks for the permissions; the device answers (an allowed one stays granted). */
   requestPermission(names: PermissionName[]): Promise<PermissionState[]>;
+  /** Ends the app: every window closes and the phone shows the app as closed. */
   exitApp(): void;
   /** Writes one record to the device's debug log. */
   log(level: 'debug' | 'info' | 'warn' | 'error', text: string): void;

@@ -1,0 +1,13 @@
+// The user/ operations of the app server: signing in and up (./user_sign_in) and the user's own
+// affairs and look-ups (./user_profile).
+//
+// Where it may run: Node (cloud process).
+import type { OpTable } from './contract';
+import { profileOps } from './user_profile';
+import { signInOps, type UserOpsDeps } from './user_sign_in';
+
+export type { UserOpsDeps } from './user_sign_in';
+
+export function createUserOps(deps: UserOpsDeps): OpTable {
+  return { ...signInOps(deps), ...profileOps() };
+}

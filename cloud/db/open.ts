@@ -1,0 +1,19 @@
+// Opening the SQLite database.
+//
+// Where it may run: Node (cloud process).
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type { Database } from 'better-sqlite3';
+
+/** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:". */
+export function openDatabase(file: string): Database.Database {
+  const inMemory = file === ':memory:';
+  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}

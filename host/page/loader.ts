@@ -1,0 +1,52 @@
+// The page loader: the script of page.html, run once in every window and frame. It finds the shell,
+// takes this page's channel, builds the page API in this realm, binds it for the shared scripts and
+// starts the page module named in the address (?page=<name>).
+//
+// Where it may run: page realms (browser).
+import { bindHost } from '../../app/foundation/host';
+import { pages } from '../../app/pages';
+import { createPageApi } from './facade';
+import { watchGestures } from './gestures';
+
+function fail(text: string): void {
+  const p = document.createElement('p');
+  p.className = 'loader-error';
+  p.textContent = text;
+  document.body.append(p);
+  document.documentElement.dataset.pageFailed = '';
+}
+
+async function load(): Promise<void> {
+  // Windows and frames are iframes of the shell's own document.
+  let shell;
+  try {
+    shell = window.parent === window ? undefined : window.parent.__yoxaloShell;
+  } catch {
+    shell = undefined;
+  }
+  const channel = shell?.connect(window) ?? null;
+  if (!channel) return fail('此页面只能在 Yoxalo 中打开');
+
+  const api = createPageApi(channel);
+  bindHost(api);
+  watchGestures(document, (kind) => channel.gesture(kind));
+  document.documentElement.dataset.page = channel.pageName;
+
+  const loadPage = Object.hasOwn(pages, channel.pageName) ? pages[channel.pageName] : undefined;
+  try {
+    if (!loadPage) throw new Error(`no page "${channel.pageName}"`);
+    const page = await loadPage();
+    const started = page.start(api);
+    if (started instanceof Promise) {
+      started.catch((error: unknown) => console.error(`[${channel.pageName}] start failed`, error));
+    }
+  } catch (error) {
+    console.error(`[${channel.pageName}] start failed`, error);
+    channel.log('error', `page ${channel.pageName} failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    channel.ready();
+    document.documentElement.dataset.pageReady = '';
+  }
+}
+
+void load();
