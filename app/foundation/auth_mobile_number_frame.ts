@@ -1,0 +1,105 @@
+// Frame `auth_mobile_number` of the window `auth_mobile_number`: picture code, SMS code and, when
+// the server asks for one, a login password; then the WeChat account is bound to the phone
+// (`user/wxRegister`) and the user is signed in.
+//
+// The sign-in keeps the members of the record that the WeChat login stored when it is the same user,
+// and has the root window load that user's cached lists.
+//
+// Where it may run: page realms (browser).
+import { html, render } from 'lit/html.js';
+import * as z from 'zod/mini';
+import type { PageApi } from '../../host/api/page_api';
+import { checkSmsCode } from './code_checks';
+import { picCodeRow, smsCodeRow } from './code_rows';
+import { Log } from './log';
+import { checkPassword } from './password_rule';
+import { createBusyGuard } from './request_guards';
+import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
+import { kPath_User, kServer_Host } from './settings';
+import { openMain, storeSignedInUser, userAfterBinding, WxRegisterReply } from './sign_in';
+import { fieldValue } from './signin_ui';
+import { createVerifyCodes, kNetworkTimeout, kRegion, kSmsButtonReady, type SmsButtonState } from './verify_codes';
+
+/** Parameters from the phone-number step. Owner: `bind_mobile_number_frame`. */
+export const AuthParams = z.object({
+  phone: z.string(),
+  setPassword: z.number(),
+  verifyToken: z.string(),
+});
+
+export function start(api: PageApi): void {
+  const body = document.body;
+  const params = AuthParams.safeParse(api.pageParam);
+  if (!params.success) {
+    Log.error('auth_mobile_number: 参数无效');
+    render(html`<p class="page-error">页面参数有误，请返回重试</p>`, body);
+    return;
+  }
+  const { phone, setPassword, verifyToken } = params.data;
+  const guard = createBusyGuard();
+  let picture = '';
+  let sms: SmsButtonState = kSmsButtonReady;
+  const toast = (msg: string, location: 'bottom' | 'middle', global: boolean) => api.toast({ msg, duration: 2000, location, global });
+
+  const codes = createVerifyCodes({
+    api,
+    showPicture: (src) => ((picture = src), draw()),
+    showSmsButton: (state) => ((sms = state), draw()),
+    clearPicCode: () => {
+      const input = body.querySelector<HTMLInputElement>('input[name="imgCode"]');
+      if (input) input.value = '';
+    },
+  });
+
+  function onCompleteAuthClick(): void {
+    void guard.run(async () => {
+      const password = fieldValue(body, 'password');
+      if (setPassword !== 0) {
+        const verdict = checkPassword(password);
+        if (verdict === 'length') return toast('长度错误，密码字符限制为6-20位', 'bottom', true);
+        if (verdict === 'chars') return toast('非法字符，密码只支持字母、数字组合且以字母开头', 'bottom', true);
+      }
+      const code = fieldValue(body, 'smsCode');
+      const codeVerdict = checkSmsCode(code);
+      if (codeVerdict === 'empty') return toast('短信验证码不能为空', 'bottom', true);
+      if (codeVerdict === 'wrong') return toast('请输入正确的短信验证码', 'bottom', true);
+      const values = { code, phone, region: kRegion, verifyToken, ...(setPassword === 1 ? { password } : {}) };
+      let reply;
+      try {
+        reply = await ajaxAsync(kServer_Host + kPath_User + 'wxRegister', values, true);
+      } catch (error) {
+        Log.warn('wxRegister 失败', error);
+        return toast(kNetworkTimeout, 'bottom', true);
+      }
+      if (!isReplyOk(reply)) return toast(replyErrmsg(reply), 'bottom', false);
+      const parsed = WxRegisterReply.safeParse(reply);
+      if (!parsed.success) {
+        Log.error('user/wxRegister 的回复缺少用户信息');
+        return toast('服务器异常，请稍后再试', 'bottom', false);
+      }
+      storeSignedInUser(api, userAfterBinding(parsed.data), { loadLocal: true });
+      toast('登录成功', 'middle', true);
+      openMain(api);
+    });
+  }
+
+  function draw(): void {
+    render(
+      html`<main class="form">
+        ${picCodeRow(picture, () => void codes.requestRegPicCode())}
+        ${smsCodeRow(sms, () => void codes.onSmsWithPicCode(fieldValue(body, 'imgCode'), phone, 2))}
+        ${setPassword !== 0
+          ? html`<div class="field" data-row="password">
+              <input name="password" type="password" placeholder="输入登录密码（6-20位字母、数字组合）" autocomplete="new-password" />
+            </div>`
+          : null}
+        <button type="button" class="primary" data-action="complete" @click=${onCompleteAuthClick}>完成验证</button>
+      </main>`,
+      body,
+    );
+  }
+
+  draw();
+  void codes.requestRegPicCode();
+  window.addEventListener('pagehide', () => codes.stop());
+}

@@ -1,0 +1,135 @@
+// Frame `register_set_info_frame` of the window `register_set_info`: nickname and avatar, then the
+// registration itself. `fnUpdateUserAtavar(url)` (called by the clipping window after the upload)
+// shows the new avatar and makes its address the one registered.
+//
+// Where it may run: page realms (browser).
+import { html, render } from 'lit/html.js';
+import * as z from 'zod/mini';
+import type { PageApi } from '../../host/api/page_api';
+import type { MediaPickerPlugin } from '../../host/modules/media_picker/types';
+import { nicknameOk } from './code_checks';
+import { Log } from './log';
+import { confirmPer } from './permissions';
+import { createBusyGuard } from './request_guards';
+import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
+import { kPath_User, kServer_Host } from './settings';
+import { kDefaultAvatarUrl } from './signin_settings';
+import { fieldValue, headIconUrl } from './signin_ui';
+import { kNetworkTimeout } from './verify_codes';
+
+/** The parameters handed down from the first step. Owner: `register_frame`. */
+export const RegisterInfoParams = z.object({
+  phone: z.string(),
+  password: z.string(),
+  verifyToken: z.string().check(z.minLength(1)),
+});
+
+/** An avatar address that may be shown and registered: http or https only. */
+export function avatarAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || url.length > 1024) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function start(api: PageApi): void {
+  const body = document.body;
+  const params = RegisterInfoParams.safeParse(api.pageParam);
+  if (!params.success) {
+    Log.error('register_set_info_frame: 参数无效');
+    render(html`<p class="page-error">页面参数有误，请返回重试</p>`, body);
+    return;
+  }
+  const { phone, password, verifyToken } = params.data;
+  const guard = createBusyGuard();
+  let headimgUrl = kDefaultAvatarUrl;
+  let shown = headIconUrl;
+  const toast = (msg: string, location: 'bottom' | 'middle', global: boolean) => api.toast({ msg, duration: 2000, location, global });
+
+  async function onHeadImgClick(): Promise<void> {
+    if (!confirmPer('photos')) return toast('权限不足', 'bottom', true);
+    let picker: MediaPickerPlugin;
+    try {
+      picker = api.require<MediaPickerPlugin>('mediaPicker');
+    } catch (error) {
+      Log.error('没有相册模块', error);
+      return toast('权限不足', 'bottom', true);
+    }
+    let picked;
+    try {
+      picked = await picker.getPicture({
+        sourceType: 'album',
+        encodingType: 'jpg',
+        mediaValue: 'pic',
+        destinationType: 'url',
+        allowEdit: true,
+        quality: 80,
+        saveToPhotoAlbum: false,
+      });
+    } catch (error) {
+      Log.warn('相册选图失败', error);
+      return;
+    }
+    if (picked.status === 'picked' && picked.path) openClipImage(picked.path);
+  }
+
+  function openClipImage(path: string): void {
+    api.openWin({ name: 'image_clip', pageParam: { headimgUrl: path, frameName: 'register_set_info_frame' } });
+  }
+
+  function onBtnClickRegisterDone(): void {
+    void guard.run(async () => {
+      const nickname = fieldValue(body, 'nickname');
+      if (!nicknameOk(nickname)) return toast('长度错误，昵称字符限制为0-8位', 'bottom', true);
+      let reply;
+      try {
+        reply = await ajaxAsync(kServer_Host + kPath_User + 'register', { nickname, headimgUrl, password, verifyToken }, true);
+      } catch (error) {
+        Log.warn('注册请求失败', error);
+        return toast(kNetworkTimeout, 'bottom', true);
+      }
+      if (isReplyOk(reply)) {
+        toast('注册成功，请登录', 'middle', true);
+        api.call({ win: 'login', frame: 'login_frame', fn: 'setUsername', args: [phone] });
+        api.closeToWin('login');
+        return;
+      }
+      if (reply.errcode === 1) toast(replyErrmsg(reply), 'middle', true);
+      else toast(replyErrmsg(reply), 'bottom', false);
+    });
+  }
+
+  function draw(): void {
+    render(
+      html`<main class="form">
+        <div class="info-row">
+          <span class="info-row-label">头像</span>
+          <button type="button" class="avatar-pick" data-action="avatar" aria-label="选择头像" @click=${onHeadImgClick}>
+            <img alt="" src=${shown} data-avatar />
+          </button>
+        </div>
+        <label class="info-row">
+          <span class="info-row-label">昵称</span>
+          <input name="nickname" type="text" maxlength="14" placeholder="请输入昵称（必填）" />
+        </label>
+        <button type="button" class="primary" data-action="done" @click=${onBtnClickRegisterDone}>完成</button>
+      </main>`,
+      body,
+    );
+  }
+
+  draw();
+  api.expose('fnUpdateUserAtavar', (url: unknown) => {
+    const address = avatarAddress(url);
+    if (!address) {
+      Log.warn('fnUpdateUserAtavar: 头像地址无效');
+      return;
+    }
+    headimgUrl = address;
+    shown = address;
+    draw();
+  });
+}

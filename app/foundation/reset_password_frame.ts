@@ -1,0 +1,76 @@
+// The second step of the password reset (frame `reset_password_frame` of `reset_password`): the new
+// password twice, sent with the verified SMS code and its `verifyToken`.
+//
+// Where it may run: page realms (browser).
+import { html, render } from 'lit/html.js';
+import * as z from 'zod/mini';
+import type { PageApi } from '../../host/api/page_api';
+import { Log } from './log';
+import { passwordCharsOk, passwordLengthOk } from './password_rule';
+import { createBusyGuard } from './request_guards';
+import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
+import { kPath_User, kServer_Host } from './settings';
+import { fieldValue, headIconUrl } from './signin_ui';
+import { kNetworkTimeout } from './verify_codes';
+
+/** This window closes this long after it has opened `login`. */
+export const kCloseResetDelayMs = 1000;
+
+/** Parameters from the first step. Owner: `reset_password_auth_frame`. */
+export const ResetParams = z.object({
+  verifyToken: z.string().check(z.minLength(1)),
+  code: z.string().check(z.minLength(1)),
+});
+
+/** The text for two typed passwords, or null when they may be sent. Length first, then characters, then sameness. */
+export function newPasswordProblem(first: string, second: string): string | null {
+  if (!passwordLengthOk(first) || !passwordLengthOk(second)) return '密码的长度为6-20个字符';
+  if (!passwordCharsOk(first) || !passwordCharsOk(second)) return '输入的字符不符，密码要求以字母开头，字母和数字的组合';
+  if (first !== second) return '两次输入的密码不一致';
+  return null;
+}
+
+export function start(api: PageApi): void {
+  const body = document.body;
+  const params = ResetParams.safeParse(api.pageParam);
+  if (!params.success) {
+    Log.error('reset_password_frame: 参数无效');
+    render(html`<p class="page-error">页面参数有误，请返回重试</p>`, body);
+    return;
+  }
+  const { verifyToken, code } = params.data;
+  const guard = createBusyGuard();
+  const toast = (msg: string, global: boolean) => api.toast({ msg, duration: 2000, location: 'bottom', global });
+
+  function onConfirmClick(): void {
+    void guard.run(async () => {
+      const password = fieldValue(body, 'newPassword');
+      const problem = newPasswordProblem(password, fieldValue(body, 'newPasswordAgain'));
+      if (problem) return toast(problem, true);
+      let reply;
+      try {
+        reply = await ajaxAsync(kServer_Host + kPath_User + 'resetPassword', { verifyToken, password, code }, true);
+      } catch (error) {
+        Log.warn('重置密码请求失败', error);
+        return toast(kNetworkTimeout, true);
+      }
+      if (isReplyOk(reply)) {
+        toast('修改密码成功', true);
+        api.openWin({ name: 'login', pageParam: { name: 'test' }, slidBackEnabled: false });
+        setTimeout(() => api.closeWin('reset_password'), kCloseResetDelayMs);
+        return;
+      }
+      toast(replyErrmsg(reply), reply.errcode === 1);
+    });
+  }
+
+  render(
+    html`<main class="form">
+      <img class="form-head" alt="" src=${headIconUrl} />
+      <div class="field"><input name="newPassword" type="password" placeholder="输入新密码" autocomplete="new-password" /></div>
+      <div class="field"><input name="newPasswordAgain" type="password" placeholder="再次输入密码" autocomplete="new-password" /></div>
+      <button type="button" class="primary" data-action="confirm" @click=${onConfirmClick}>确认</button>
+    </main>`,
+    body,
+  );
+}
