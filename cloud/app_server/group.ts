@@ -114,7 +114,7 @@ function nicknameOf(db: Database, userId: number): string {
   return findUserById(db, userId)?.nickname ?? '';
 }
 
-interface NoticeSpec {
+interface NoticeParts {
   operation: GroupOperation;
   operatorNickname: string;
   targetNames?: readonly string[];
@@ -122,20 +122,20 @@ interface NoticeSpec {
   onlyTo?: readonly number[];
 }
 
-function postNotice(ctx: OpContext, operatorUserId: number, group: GroupInfo, spec: NoticeSpec): void {
+function postNotice(ctx: OpContext, operatorUserId: number, group: GroupInfo, notice: NoticeParts): void {
   const data: GroupNoticeData = {
-    operatorNickname: spec.operatorNickname,
-    targetUserDisplayNames: joinNames(spec.targetNames ?? []),
+    operatorNickname: notice.operatorNickname,
+    targetUserDisplayNames: joinNames(notice.targetNames ?? []),
     targetGroupName: group.gName,
   };
   ctx.im.post(
     groupNotice({
       groupId: group.groupId,
       operatorUserId,
-      operation: spec.operation,
+      operation: notice.operation,
       data,
-      ...(spec.message !== undefined ? { message: spec.message } : {}),
-      ...(spec.onlyTo !== undefined ? { onlyTo: spec.onlyTo } : {}),
+      ...(notice.message !== undefined ? { message: notice.message } : {}),
+      ...(notice.onlyTo !== undefined ? { onlyTo: notice.onlyTo } : {}),
     }),
   );
 }

@@ -8,6 +8,11 @@ import { fileStoreModule } from './filestore/filestore';
 import { imageClipModule } from './image_clip/image_clip';
 import { mediaPickerModule } from './media_picker/media_picker';
 import { wxPlusModule } from './wxplus/wxplus';
+import { audioModule } from './audio/audio';
+import { downloadModule } from './download/download';
+import { fsModule } from './fs/fs';
+import { mnPopupsModule } from './mn_popups/mn_popups';
+import { notificationModule } from './notification/notification';
 
 export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   probe: createProbeModule,
@@ -15,4 +20,9 @@ export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   mediaPicker: mediaPickerModule,
   imageClip: imageClipModule,
   fileStore: fileStoreModule,
+  fs: fsModule,
+  download: downloadModule,
+  notification: notificationModule,
+  MNPopups: mnPopupsModule,
+  audio: audioModule,
 };
