@@ -1,12 +1,19 @@
 // Starts the cloud process from its settings: `tsx cloud/main.ts` (npm start runs it with the built app).
 //
 // Where it may run: Node (cloud process).
+import { createImCloudParts } from './im/cloud_parts';
 import { createCloud, type CloudOptions } from './server';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
-/** Starts the cloud and listens; answers the cloud and its address. The lead mounts the IM relay here. */
+/** Starts the cloud with its IM relay and listens; answers the cloud and its address. */
 export async function startCloud(settings: Settings, options: Omit<CloudOptions, 'settings'> = {}) {
-  const cloud = await createCloud({ settings, ...options });
+  const im = createImCloudParts();
+  const cloud = await createCloud({
+    settings,
+    im: im.poster,
+    ...options,
+    plugins: [...(options.im ? [] : [im.plugin]), ...(options.plugins ?? [])],
+  });
   await cloud.app.listen({ port: settings.port, host: settings.host });
   const address = cloud.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;

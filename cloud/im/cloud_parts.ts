@@ -1,0 +1,51 @@
+// The relay as parts of the cloud process: the poster the app server posts through, and the plugin
+// that mounts the WebSocket endpoint, with the relay's rights read from the app server's tables.
+//
+//   const im = createImCloudParts();
+//   createCloud({ settings, im: im.poster, plugins: [im.plugin] });
+//
+// Where it may run: Node (cloud process).
+import type { Database } from 'better-sqlite3';
+import type { ImPoster } from '../app_server/contract';
+import { groupMemberIds, groupRecord, isBlacklistedBy } from '../app_server/rights';
+import type { CloudDeps, CloudPlugin } from '../server';
+import { createImRelay, type ImRelay, type ImRelayOptions } from './relay';
+import type { ImRights } from './send_rules';
+
+/** The relay's rights over the app server's friendship and group tables. */
+export function imRightsOf(db: Database): ImRights {
+  return {
+    groupMemberIds: (groupId) => groupMemberIds(db, groupId),
+    isBlacklistedBy: (ownerId, otherId) => isBlacklistedBy(db, ownerId, otherId),
+    groupSilence: (groupId) => {
+      const group = groupRecord(db, groupId);
+      return group ? { isSilence: group.isSilence, creatorId: group.creatorId } : null;
+    },
+  };
+}
+
+export interface ImCloudParts {
+  /** For `CloudOptions.im`: creates the relay on the cloud's database and clock. */
+  poster(deps: CloudDeps): ImPoster;
+  /** For `CloudOptions.plugins`: mounts /im/ws and closes the relay with the server. */
+  plugin: CloudPlugin;
+  /** The relay, once `poster` has run. */
+  relay(): ImRelay | null;
+}
+
+export function createImCloudParts(options: Pick<ImRelayOptions, 'tokenLifetimeMs' | 'heartbeatMs'> = {}): ImCloudParts {
+  let relay: ImRelay | null = null;
+  return {
+    poster(deps) {
+      relay = createImRelay({ ...options, db: deps.db, now: deps.clock, rights: imRightsOf(deps.db) });
+      return relay.poster;
+    },
+    async plugin(app) {
+      if (!relay) throw new Error('the IM relay is mounted before its poster was created');
+      const mounted = relay;
+      await mounted.register(app);
+      app.addHook('onClose', async () => mounted.close());
+    },
+    relay: () => relay,
+  };
+}

@@ -1,0 +1,466 @@
+// The IM cloud stand-in: a WebSocket relay at /im/ws plus the posting API of the app server.
+//
+// A phone connects, authenticates with its IM token and then sends messages, recalls them, pages
+// remote history and pulls what reached its inbox while it was away. The relay numbers each
+// conversation's messages, sets the sender and the send time itself, delivers every message to every
+// connection of each recipient, and answers a repeated client message id with its first answer.
+//
+// Where it may run: Node (cloud process).
+import { createHash } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import fastifyWebsocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket, RawData } from 'ws';
+import { z } from 'zod';
+import type { ImPoster, PostedImMessage } from '../app_server/contract';
+import { conversationKey, systemKey } from './addressing';
+import {
+  ImCode,
+  MAX_FRAME_BYTES,
+  clientFrameSchema,
+  conversationTypeSchema,
+  idTextSchema,
+  type ClientFrame,
+  type RelayFrame,
+  type SendFrame,
+} from './protocol';
+import { createRelayStore, type StoredMessage } from './relay_store';
+import { judgeClientSend, type ImRights } from './send_rules';
+import { createTokenStore } from './tokens';
+
+export interface ImRelayOptions {
+  db: Database;
+  /** The relay's clock, milliseconds since 1970. */
+  now(): number;
+  rights: ImRights;
+  /** How long an issued token stays valid. Default 30 days. */
+  tokenLifetimeMs?: number;
+  /** A connection that has not authenticated by then is closed. Default 10 000 ms. */
+  authTimeoutMs?: number;
+  /** Interval of the WebSocket pings that find dead connections. Default 30 000 ms. */
+  heartbeatMs?: number;
+  /** How long client message ids are remembered. Default 24 hours. */
+  clientIdRetentionMs?: number;
+  /** Writes one line to the cloud's log. Never given tokens or message contents. Default: nothing. */
+  log?(level: 'info' | 'warn' | 'error', text: string): void;
+}
+
+/** What the relay needs of a connection; the WebSocket adapter and tests provide it. */
+export interface RelaySocket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+}
+
+/** The relay's side of one connection: feed it what arrives. */
+export interface RelayConnection {
+  receive(data: RawData | string, isBinary: boolean): void;
+  closed(): void;
+}
+
+export interface ImRelay {
+  poster: ImPoster;
+  /** Mounts the WebSocket endpoint at /im/ws. */
+  register(app: FastifyInstance): Promise<void>;
+  /** Serves one connection (the endpoint uses it; tests may feed frames directly). */
+  attach(socket: RelaySocket): RelayConnection;
+  /** Closes every connection and stops the timers. */
+  close(): void;
+}
+
+/** Close codes the relay uses. */
+export const CloseCode = {
+  TOKEN_REJECTED: 4000,
+  KICKED: 4001,
+  REPLACED: 4002,
+  AUTH_TIMEOUT: 4003,
+  RELAY_CLOSING: 1001,
+} as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PRUNE_EVERY_SENDS = 500;
+
+const postedSchema = z.object({
+  conversationType: conversationTypeSchema,
+  targetId: idTextSchema,
+  senderUserId: idTextSchema,
+  objectName: z.string().min(1).max(32),
+  content: z.record(z.string(), z.unknown()),
+  onlyTo: z.array(idTextSchema).optional(),
+});
+
+interface Connection {
+  socket: RelaySocket;
+  userId: number | null;
+  device: string;
+  open: boolean;
+  authTimer: ReturnType<typeof setTimeout> | null;
+}
+
+export function createImRelay(options: ImRelayOptions): ImRelay {
+  const { db, now, rights } = options;
+  const log = options.log ?? (() => {});
+  const tokens = createTokenStore(db, now, options.tokenLifetimeMs ?? 30 * DAY_MS);
+  const store = createRelayStore(db);
+  const retention = options.clientIdRetentionMs ?? DAY_MS;
+  const live = new Map<number, Set<Connection>>();
+  const all = new Set<Connection>();
+  let sendsSincePrune = 0;
+  let heartbeat: ReturnType<typeof setInterval> | null = null;
+
+  const sendOnce = db.transaction((frame: SendFrame, senderId: number, fingerprint: string) => {
+    const verdict = judgeClientSend(frame, senderId, rights);
+    let result: RelayFrame;
+    let stored: StoredMessage | null = null;
+    if (!verdict.ok) {
+      result = { t: 'sendResult', cid: frame.cid, ok: false, code: verdict.code, message: verdict.message };
+    } else {
+      stored = store.append(
+        {
+          convKey: verdict.convKey,
+          senderUserId: String(senderId),
+          objectName: frame.objectName,
+          content: verdict.content,
+          cid: frame.cid,
+          posted: false,
+          recipients: verdict.recipients,
+        },
+        now(),
+      );
+      result = {
+        t: 'sendResult',
+        cid: frame.cid,
+        ok: true,
+        uid: stored.row.uid,
+        seq: stored.row.seq,
+        sentTime: stored.row.sent_time,
+        cursor: stored.inbox.get(senderId) ?? 0,
+      };
+    }
+    store.saveClientMessage(senderId, frame.cid, fingerprint, JSON.stringify(result), now());
+    return { result, stored };
+  });
+
+  function write(conn: Connection, frame: RelayFrame): void {
+    if (!conn.open) return;
+    try {
+      conn.socket.send(JSON.stringify(frame));
+    } catch (error) {
+      log('warn', `im relay: write failed: ${String(error)}`);
+    }
+  }
+
+  function shut(conn: Connection, code: number, reason: string): void {
+    if (!conn.open) return;
+    forget(conn);
+    try {
+      conn.socket.close(code, reason);
+    } catch {
+      // already closed
+    }
+  }
+
+  function forget(conn: Connection): void {
+    conn.open = false;
+    if (conn.authTimer) clearTimeout(conn.authTimer);
+    conn.authTimer = null;
+    all.delete(conn);
+    if (conn.userId !== null) {
+      const set = live.get(conn.userId);
+      set?.delete(conn);
+      if (set && set.size === 0) live.delete(conn.userId);
+    }
+  }
+
+  /** Delivers a stored message or recall to every connection of each recipient but `except`. */
+  function fanOut(stored: StoredMessage, kind: 'message' | 'recall', except: Connection | null): void {
+    for (const [userId, cursor] of stored.inbox) {
+      const conns = live.get(userId);
+      if (!conns) continue;
+      const message = store.toWire(stored.row, userId, true);
+      for (const conn of conns) {
+        if (conn !== except) write(conn, { t: 'event', cursor, event: { kind, message } });
+      }
+    }
+  }
+
+  function authenticate(conn: Connection, frame: Extract<ClientFrame, { t: 'auth' }>): void {
+    if (conn.userId !== null) {
+      write(conn, { t: 'error', code: ImCode.BAD_REQUEST, message: 'already authenticated' });
+      return;
+    }
+    const verified = tokens.verify(frame.token);
+    if (!verified) {
+      write(conn, { t: 'authError', code: ImCode.TOKEN_INCORRECT });
+      shut(conn, CloseCode.TOKEN_REJECTED, 'token rejected');
+      return;
+    }
+    const { userId } = verified;
+    for (const other of [...(live.get(userId) ?? [])]) {
+      if (other.device !== frame.device) {
+        write(other, { t: 'kicked' });
+        shut(other, CloseCode.KICKED, 'signed in on another device');
+      } else {
+        shut(other, CloseCode.REPLACED, 'replaced by a newer connection');
+      }
+    }
+    if (conn.authTimer) clearTimeout(conn.authTimer);
+    conn.authTimer = null;
+    conn.userId = userId;
+    conn.device = frame.device;
+    let set = live.get(userId);
+    if (!set) live.set(userId, (set = new Set()));
+    set.add(conn);
+    write(conn, { t: 'authOk', userId: String(userId) });
+  }
+
+  function handleSend(conn: Connection, userId: number, frame: SendFrame): void {
+    const fingerprint = fingerprintOf(frame);
+    const seen = store.clientMessage(userId, frame.cid);
+    if (seen) {
+      if (seen.fingerprint === fingerprint) write(conn, JSON.parse(seen.result) as RelayFrame);
+      else {
+        write(conn, {
+          t: 'sendResult',
+          cid: frame.cid,
+          ok: false,
+          code: ImCode.BAD_REQUEST,
+          message: 'this client message id was used for another message',
+        });
+      }
+      return;
+    }
+    const { result, stored } = sendOnce(frame, userId, fingerprint);
+    write(conn, result);
+    if (stored) fanOut(stored, 'message', conn);
+    if (++sendsSincePrune >= PRUNE_EVERY_SENDS) {
+      sendsSincePrune = 0;
+      store.pruneClientMessages(now() - retention, 5000);
+    }
+  }
+
+  function handleRecall(conn: Connection, userId: number, rid: number, uid: string): void {
+    const row = store.message(uid);
+    if (!row || !store.isRecipient(userId, uid)) {
+      write(conn, { t: 'recallResult', rid, ok: false, code: ImCode.BAD_REQUEST, message: 'no such message' });
+      return;
+    }
+    if (row.posted === 1 || row.sender_user_id !== String(userId)) {
+      write(conn, { t: 'recallResult', rid, ok: false, code: ImCode.BAD_REQUEST, message: 'only the sender may recall a message' });
+      return;
+    }
+    const stored = store.recall(uid, String(userId), now());
+    if (!stored) return;
+    write(conn, {
+      t: 'recallResult',
+      rid,
+      ok: true,
+      message: store.toWire(stored.row, userId, true),
+      cursor: stored.inbox.get(userId) ?? 0,
+    });
+    fanOut(stored, 'recall', conn);
+  }
+
+  function dispatch(conn: Connection, frame: ClientFrame): void {
+    if (frame.t === 'ping') return write(conn, { t: 'pong' });
+    if (frame.t === 'auth') return authenticate(conn, frame);
+    const userId = conn.userId;
+    if (userId === null) {
+      write(conn, { t: 'error', code: ImCode.NOT_AUTHENTICATED, message: 'authenticate first', ...ridOf(frame) });
+      return;
+    }
+    const viewer = String(userId);
+    switch (frame.t) {
+      case 'send':
+        return handleSend(conn, userId, frame);
+      case 'recall':
+        return handleRecall(conn, userId, frame.rid, frame.uid);
+      case 'history': {
+        const key = conversationKey(frame.conversationType, viewer, frame.targetId);
+        return write(conn, { t: 'historyPage', rid: frame.rid, messages: store.history(userId, key, frame.before, frame.count) });
+      }
+      case 'sync': {
+        const key = conversationKey(frame.conversationType, viewer, frame.targetId);
+        const page = store.sync(userId, key, frame.afterSeq, frame.count);
+        return write(conn, { t: 'syncPage', rid: frame.rid, ...page });
+      }
+      case 'pull': {
+        const page = store.pull(userId, frame.after, frame.count);
+        return write(conn, { t: 'pullPage', rid: frame.rid, ...page });
+      }
+    }
+  }
+
+  function attach(socket: RelaySocket): RelayConnection {
+    const conn: Connection = { socket, userId: null, device: '', open: true, authTimer: null };
+    all.add(conn);
+    conn.authTimer = setTimeout(() => {
+      if (conn.userId === null) shut(conn, CloseCode.AUTH_TIMEOUT, 'no authentication');
+    }, options.authTimeoutMs ?? 10_000);
+    return {
+      receive(data, isBinary) {
+        if (!conn.open) return;
+        const text = decodeFrame(data, isBinary);
+        if (typeof text !== 'string') return write(conn, { t: 'error', code: ImCode.BAD_REQUEST, message: text.error });
+        let value: unknown;
+        try {
+          value = JSON.parse(text);
+        } catch {
+          return write(conn, { t: 'error', code: ImCode.BAD_REQUEST, message: 'the frame is not JSON' });
+        }
+        const parsed = clientFrameSchema.safeParse(value);
+        if (!parsed.success) {
+          const issue = parsed.error.issues[0];
+          return write(conn, {
+            t: 'error',
+            code: ImCode.BAD_REQUEST,
+            message: `unknown or malformed frame${issue ? `: ${issue.path.join('.')} ${issue.message}` : ''}`,
+            ...ridOf(value),
+          });
+        }
+        try {
+          dispatch(conn, parsed.data);
+        } catch (error) {
+          log('error', `im relay: ${parsed.data.t} failed: ${error instanceof Error ? error.message : String(error)}`);
+          if (parsed.data.t === 'send') {
+            write(conn, { t: 'sendResult', cid: parsed.data.cid, ok: false, code: ImCode.SERVER_ERROR, message: 'relay error' });
+          } else {
+            write(conn, { t: 'error', code: ImCode.SERVER_ERROR, message: 'relay error', ...ridOf(parsed.data) });
+          }
+        }
+      },
+      closed() {
+        forget(conn);
+      },
+    };
+  }
+
+  const poster: ImPoster = {
+    post(message: PostedImMessage) {
+      const posted = postedSchema.parse(message);
+      const sender = posted.senderUserId;
+      let convKey: string;
+      let recipients: number[];
+      switch (posted.conversationType) {
+        case 'PRIVATE':
+          convKey = conversationKey('PRIVATE', sender, posted.targetId);
+          recipients = [...new Set([Number(sender), Number(posted.targetId)])];
+          break;
+        case 'SYSTEM':
+          convKey = systemKey(sender, posted.targetId);
+          recipients = [Number(posted.targetId)];
+          break;
+        case 'GROUP': {
+          convKey = conversationKey('GROUP', sender, posted.targetId);
+          const members = posted.onlyTo ? posted.onlyTo.map(Number) : rights.groupMemberIds(Number(posted.targetId));
+          if (!members) {
+            log('warn', `im relay: post to unknown group ${posted.targetId} dropped`);
+            return;
+          }
+          recipients = members;
+          break;
+        }
+      }
+      const stored = store.append(
+        { convKey, senderUserId: sender, objectName: posted.objectName, content: posted.content, cid: null, posted: true, recipients },
+        now(),
+      );
+      fanOut(stored, 'message', null);
+    },
+    issueToken: (userId) => tokens.issue(userId),
+    revokeTokens: (userId) => tokens.revokeAll(userId),
+  };
+
+  async function register(app: FastifyInstance): Promise<void> {
+    await app.register(async (scope) => {
+      if (!scope.hasDecorator('websocketServer')) {
+        await scope.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
+      }
+      const alive = new Map<WebSocket, boolean>();
+      heartbeat = setInterval(() => {
+        for (const [ws, ok] of alive) {
+          if (!ok) {
+            ws.terminate();
+            continue;
+          }
+          alive.set(ws, false);
+          try {
+            ws.ping();
+          } catch {
+            // closing
+          }
+        }
+      }, options.heartbeatMs ?? 30_000);
+      heartbeat.unref?.();
+      scope.addHook('onClose', async () => {
+        if (heartbeat) clearInterval(heartbeat);
+        heartbeat = null;
+      });
+      scope.get('/im/ws', { websocket: true }, (ws) => {
+        alive.set(ws, true);
+        const conn = attach({
+          send: (text) => ws.send(text),
+          close: (code, reason) => ws.close(code, reason),
+        });
+        ws.on('message', (data, isBinary) => conn.receive(data, isBinary));
+        ws.on('pong', () => alive.set(ws, true));
+        ws.on('close', () => {
+          alive.delete(ws);
+          conn.closed();
+        });
+        ws.on('error', (error) => log('warn', `im relay: socket error: ${error.message}`));
+      });
+    });
+  }
+
+  return {
+    poster,
+    register,
+    attach,
+    close() {
+      if (heartbeat) clearInterval(heartbeat);
+      heartbeat = null;
+      for (const conn of [...all]) shut(conn, CloseCode.RELAY_CLOSING, 'relay closing');
+    },
+  };
+}
+
+function decodeFrame(data: RawData | string, isBinary: boolean): string | { error: string } {
+  if (isBinary) return { error: 'binary frames are not read' };
+  if (typeof data === 'string') {
+    return Buffer.byteLength(data, 'utf8') > MAX_FRAME_BYTES ? { error: 'the frame is too large' } : data;
+  }
+  const size = Array.isArray(data) ? data.reduce((n, part) => n + part.length, 0) : data.byteLength;
+  if (size > MAX_FRAME_BYTES) return { error: 'the frame is too large' };
+  const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+  return buffer.toString('utf8');
+}
+
+function ridOf(value: unknown): { rid?: number } {
+  if (typeof value === 'object' && value !== null && 'rid' in value) {
+    const rid = (value as { rid: unknown }).rid;
+    if (typeof rid === 'number' && Number.isSafeInteger(rid)) return { rid };
+  }
+  return {};
+}
+
+/** A stable digest of what a client sent, to tell a repeat from a reused id. */
+function fingerprintOf(frame: SendFrame): string {
+  const canonical = canonicalJson({
+    conversationType: frame.conversationType,
+    targetId: frame.targetId,
+    objectName: frame.objectName,
+    content: frame.content,
+  });
+  return createHash('sha256').update(canonical).digest('hex');
+}
+
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.keys(value)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonicalJson((value as Record<string, unknown>)[key])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}

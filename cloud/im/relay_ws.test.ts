@@ -1,0 +1,94 @@
+// The relay behind its real WebSocket endpoint: what arrives over the wire, however broken, gets an
+// answer and leaves the endpoint serving.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type Database from 'better-sqlite3';
+import { createImRelay, type ImRelay } from './relay';
+import { MAX_FRAME_BYTES } from './protocol';
+import { fakeRights, openImTestDb } from './testing';
+
+let db: Database.Database;
+let relay: ImRelay;
+let app: FastifyInstance;
+let url: string;
+
+beforeEach(async () => {
+  db = openImTestDb();
+  relay = createImRelay({ db, now: Date.now, rights: fakeRights() });
+  app = Fastify();
+  await relay.register(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  url = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/im/ws`;
+});
+
+afterEach(async () => {
+  relay.close();
+  await app.close();
+  db.close();
+});
+
+function connect(): Promise<{ ws: WebSocket; frames: unknown[]; next(): Promise<unknown> }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    const frames: unknown[] = [];
+    const waiters: Array<(frame: unknown) => void> = [];
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data));
+      const waiter = waiters.shift();
+      if (waiter) waiter(frame);
+      else frames.push(frame);
+    });
+    ws.on('open', () =>
+      resolve({
+        ws,
+        frames,
+        next: () => (frames.length ? Promise.resolve(frames.shift()) : new Promise((r) => waiters.push(r))),
+      }),
+    );
+    ws.on('error', reject);
+  });
+}
+
+describe('the WebSocket endpoint', () => {
+  it('answers a signed-in client over the wire', async () => {
+    const client = await connect();
+    client.ws.send(JSON.stringify({ t: 'auth', token: relay.poster.issueToken(5), device: 'd', cursor: 0 }));
+    expect(await client.next()).toEqual({ t: 'authOk', userId: '5' });
+    client.ws.send(JSON.stringify({ t: 'send', cid: 'wire-cid-001', conversationType: 'PRIVATE', targetId: '6', objectName: 'RC:TxtMsg', content: { text: 'x' } }));
+    expect(await client.next()).toMatchObject({ t: 'sendResult', ok: true, seq: 1 });
+    client.ws.close();
+  });
+
+  it('keeps serving through random bytes, random JSON and oversized frames', async () => {
+    const client = await connect();
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    let sent = 0;
+    for (let i = 0; i < 300; i++) {
+      const roll = random();
+      if (roll < 0.3) {
+        client.ws.send(Buffer.from(Array.from({ length: Math.floor(random() * 100) }, () => Math.floor(random() * 256))), { binary: true });
+      } else if (roll < 0.6) {
+        client.ws.send(JSON.stringify({ t: ['send', 'pull', 'auth', 'x'][Math.floor(random() * 4)], rid: random() * 10, n: [random()] }));
+      } else if (roll < 0.65) {
+        client.ws.send('x'.repeat(MAX_FRAME_BYTES + 10));
+      } else {
+        client.ws.send(String.fromCharCode(...Array.from({ length: 20 }, () => 32 + Math.floor(random() * 90))));
+      }
+      sent++;
+    }
+    for (let i = 0; i < sent; i++) expect(await client.next()).toMatchObject({ t: expect.stringMatching(/^(error|authError)$/) });
+    client.ws.send(JSON.stringify({ t: 'ping' }));
+    expect(await client.next()).toEqual({ t: 'pong' });
+    client.ws.close();
+    const another = await connect();
+    another.ws.send(JSON.stringify({ t: 'ping' }));
+    expect(await another.next()).toEqual({ t: 'pong' });
+    another.ws.close();
+  });
+});

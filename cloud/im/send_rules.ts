@@ -1,0 +1,64 @@
+// What a client may send, and to whom it goes.
+//
+// Clients send text, pictures, voice and command messages into private and group conversations.
+// Group notifications, red-packet-taken notices, friend-request notices, profile notices, the
+// GROUP_TARGET command and every system conversation come only from the app server's posts.
+//
+// Where it may run: anywhere (pure; rights come in as plain functions).
+import { conversationKey } from './addressing';
+import { ImCode, SERVER_ONLY_COMMANDS, clientContentSchemas, type SendFrame } from './protocol';
+
+/** The app server's facts the relay needs, as plain functions. */
+export interface ImRights {
+  /** Member user ids of the group, or null when there is no such group. */
+  groupMemberIds(groupId: number): number[] | null;
+  /** True when `ownerId` has put `otherId` on their blacklist. */
+  isBlacklistedBy(ownerId: number, otherId: number): boolean;
+  /** The group's silencing switch and creator, or null when unknown. */
+  groupSilence?(groupId: number): { isSilence: number; creatorId: number } | null;
+}
+
+export type SendVerdict =
+  | { ok: true; convKey: string; content: Record<string, unknown>; recipients: number[] }
+  | { ok: false; code: number; message: string };
+
+export function judgeClientSend(frame: SendFrame, senderId: number, rights: ImRights): SendVerdict {
+  const schema = clientContentSchemas[frame.objectName as keyof typeof clientContentSchemas];
+  if (!schema) return refuse(ImCode.BAD_REQUEST, `clients may not send ${frame.objectName} messages`);
+  const parsed = schema.safeParse(frame.content);
+  if (!parsed.success) return refuse(ImCode.BAD_REQUEST, `bad ${frame.objectName} content: ${parsed.error.issues[0]?.message ?? ''}`);
+  const content = parsed.data as Record<string, unknown>;
+  if (frame.objectName === 'RC:CmdNtf' && SERVER_ONLY_COMMANDS.has(String(content.name))) {
+    return refuse(ImCode.BAD_REQUEST, `clients may not send the ${String(content.name)} command`);
+  }
+
+  const sender = String(senderId);
+  const target = Number(frame.targetId);
+  switch (frame.conversationType) {
+    case 'SYSTEM':
+      return refuse(ImCode.BAD_REQUEST, 'clients may not send into system conversations');
+    case 'PRIVATE':
+      if (target !== senderId && rights.isBlacklistedBy(target, senderId)) {
+        return refuse(ImCode.BLACKLISTED, 'the peer has blacklisted the sender');
+      }
+      return {
+        ok: true,
+        convKey: conversationKey('PRIVATE', sender, frame.targetId),
+        content,
+        recipients: target === senderId ? [senderId] : [senderId, target],
+      };
+    case 'GROUP': {
+      const members = rights.groupMemberIds(target);
+      if (!members || !members.includes(senderId)) return refuse(ImCode.NOT_IN_GROUP, 'the sender is not in the group');
+      const silence = rights.groupSilence?.(target);
+      if (silence && silence.isSilence === 1 && silence.creatorId !== senderId) {
+        return refuse(ImCode.SILENCED_IN_GROUP, 'the group is silenced');
+      }
+      return { ok: true, convKey: conversationKey('GROUP', sender, frame.targetId), content, recipients: members };
+    }
+  }
+}
+
+function refuse(code: number, message: string): SendVerdict {
+  return { ok: false, code, message };
+}
