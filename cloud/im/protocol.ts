@@ -167,6 +167,8 @@ export interface WireMessage {
   sentTime: number;
   /** The sender's client message id; only in copies delivered to the sender's own devices. */
   cid?: string;
+  /** True when the app server posted it (group notices, friend notices, assistants); clients never can. */
+  posted?: true;
 }
 
 /** Something that happened in a user's inbox. */

@@ -404,6 +404,23 @@ describe('posting for the app server', () => {
     ]);
   });
 
+  it("marks the app server's posts, and never a client's message", () => {
+    rights.groups.set(50, [1, 2]);
+    const [a, b] = [signedIn(1), signedIn(2)];
+    relay.poster.post({
+      conversationType: 'GROUP',
+      targetId: '50',
+      senderUserId: '1',
+      objectName: 'RC:GrpNtf',
+      content: { operation: 'Rename', data: '{"targetGroupName":"新名字"}' },
+    });
+    a.send(text('50', '你好', 'GROUP'));
+    expect(events(b).map((e) => [e.message.objectName, e.message.posted])).toEqual([
+      ['RC:GrpNtf', true],
+      ['RC:TxtMsg', undefined],
+    ]);
+  });
+
   it('refuses a malformed post loudly', () => {
     expect(() =>
       relay.poster.post({ conversationType: 'GROUP', targetId: 'x', senderUserId: '1', objectName: 'RC:GrpNtf', content: {} }),

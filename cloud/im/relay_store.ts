@@ -129,6 +129,7 @@ export function createRelayStore(db: Database): RelayStore {
       sentTime: row.sent_time,
     };
     if (withCid && row.client_msg_id && row.sender_user_id === String(viewerId)) message.cid = row.client_msg_id;
+    if (row.posted === 1) message.posted = true;
     return message;
   }
 

@@ -47,6 +47,8 @@ export interface FileArea {
   read(path: string): Blob | null;
   /** A blob: address of the file that pages of this origin can show, or null. */
   url(path: string): string | null;
+  /** Removes the file at the path (and frees its address); true when there was one. */
+  remove(path: string): boolean;
 }
 
 export interface FileAreaOptions {
@@ -78,6 +80,14 @@ export function createFileArea(options: FileAreaOptions = {}): FileArea {
       if (!entry) return null;
       entry.url ??= createUrl(entry.blob);
       return entry.url;
+    },
+    remove(path) {
+      const full = resolveFilePath(path);
+      const entry = full ? files.get(full) : undefined;
+      if (!full || !entry) return false;
+      if (entry.url) revokeUrl(entry.url);
+      files.delete(full);
+      return true;
     },
   };
 }

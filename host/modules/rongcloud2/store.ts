@@ -41,6 +41,8 @@ export interface MessageRecord {
   uid?: string;
   /** The client's own send id (the user's own messages). */
   cid?: string;
+  /** The app server posted it (the relay marks such messages). */
+  posted?: true;
   /** Number in the conversation, once the IM cloud has the message. */
   seq?: number;
   /** The conversation key while the message is unread. */
@@ -185,6 +187,7 @@ export function toMessage(record: MessageRecord, userId: string): ImMessage {
     sentStatus: record.sentStatus,
     receivedStatus: record.receivedStatus,
     isDownload: false,
+    posted: record.posted === true,
     sentTime: record.sentTime,
     receivedTime: record.receivedTime,
   };
@@ -442,6 +445,7 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
             receivedTime: own ? message.sentTime : now,
             uid: message.uid,
             seq: message.seq,
+            ...(message.posted ? { posted: true as const } : {}),
             ...(own && message.cid ? { cid: message.cid } : {}),
             ...(unread ? { unreadKey: key, mentioned: mentionsUser(message.content, userId) } : {}),
           };
@@ -521,6 +525,7 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
             receivedTime: now,
             uid: message.uid,
             seq: message.seq,
+            ...(message.posted ? { posted: true as const } : {}),
           };
           const messageId = Number(await request(messages.add(record)));
           const stored: MessageRecord = { ...record, messageId };

@@ -82,6 +82,8 @@ export interface ImMessage {
   receivedStatus: ReceivedStatus;
   /** Always false: this module downloads nothing itself. */
   isDownload: boolean;
+  /** True when the app server posted it (group and friend notices, assistants); no client can send such. */
+  posted: boolean;
   /** When it was sent, ms since 1970, by the IM cloud's clock (the phone's clock until the cloud took it). */
   sentTime: number;
   /** When this device stored it, ms since 1970 (the send time for the user's own messages). */

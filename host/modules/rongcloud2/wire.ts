@@ -17,6 +17,7 @@ export const relayMessageSchema = z.object({
   content: z.record(z.string(), z.unknown()),
   sentTime: count,
   cid: z.optional(z.string()),
+  posted: z.optional(z.literal(true)),
 });
 export type RelayMessage = z.infer<typeof relayMessageSchema>;
 

@@ -1,0 +1,153 @@
+// The main window's drawing: one header bar per tab (only the active tab's shows), the footer with
+// the four tab buttons and the badges of the first two, and the four tab frames as one frame group
+// between header and footer. Every text is inserted as text (lit-html escapes it).
+//
+// Where it may run: page realms (browser).
+import { html, render, svg, type SVGTemplateResult } from 'lit/html.js';
+import type { PageApi } from '../../host/api/page_api';
+import { badgeTab, badgeView } from './badge';
+import type { MainShell } from './engine_context';
+import './main.css';
+
+/** The tab frames in tab order, each loaded from the page of the same name. */
+export const frameNames = ['main_session_list_frame', 'main_contacts_frame', 'main_discovery_frame', 'main_my_frame'] as const;
+
+export const kTabTitles = ['消息', '通讯录', '营地', '我的'] as const;
+
+/** The frame group of the tab frames. */
+export const kTabGroup = 'group';
+
+export const HEADER_COLOR = '#1a7ee8';
+
+/** Height of the footer's buttons above their bottom inner space. */
+const kFooterButtons = 49;
+
+export interface MainShellHandlers {
+  onPlus(): void;
+  onSearch(): void;
+}
+
+export interface MainShellView extends MainShell {
+  /** The active tab. */
+  readonly index: number;
+  /** Tap handler of the footer buttons. */
+  randomSwitchBtn(index: number): void;
+}
+
+const icon = (path: SVGTemplateResult, filled: boolean) => html`<svg viewBox="0 0 24 24" aria-hidden="true">
+  <g fill=${filled ? 'currentColor' : 'none'} stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round">
+    ${path}
+  </g>
+</svg>`;
+
+const tabIcons: ReadonlyArray<SVGTemplateResult> = [
+  svg`<path d="M4 5h16v11H9l-5 4z" />`,
+  svg`<circle cx="12" cy="8" r="4" /><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" />`,
+  svg`<path d="M3 20 10 7l4 6 2-3 5 10z" />`,
+  svg`<circle cx="12" cy="12" r="9" /><path d="M8 10h.01M16 10h.01M8 15c2.5 2 5.5 2 8 0" fill="none" />`,
+];
+
+const plusIcon = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+  <path d="M12 4v16M4 12h16" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
+</svg>`;
+
+const searchIcon = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+  <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2" />
+  <path d="m16 16 4.5 4.5" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+</svg>`;
+
+export function createMainShell(api: PageApi, handlers: MainShellHandlers): MainShellView {
+  const titles: string[] = [...kTabTitles];
+  const badges = new Map<number, ReturnType<typeof badgeView>>([
+    [0, badgeView(0)],
+    [1, badgeView(0)],
+  ]);
+  let index = 0;
+  let drawn = false;
+  const bottomSpace = 5 + api.safeArea.bottom;
+
+  function draw(): void {
+    if (!drawn) return;
+    render(
+      html`${kTabTitles.map(
+          (_, i) => html`<header
+            class="main-header ${i === index ? 'active' : ''}"
+            data-header=${i}
+            style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px"
+          >
+            <div class="main-header-bar">
+              <h1 data-title=${i}>${titles[i]}</h1>
+              ${i === 0
+                ? html`<button type="button" class="main-search" data-action="search" aria-label="搜索" @click=${handlers.onSearch}>
+                      ${searchIcon}
+                    </button>
+                    <button type="button" class="main-plus" data-action="plus" aria-label="更多" @click=${handlers.onPlus}>
+                      ${plusIcon}
+                    </button>`
+                : null}
+            </div>
+          </header>`,
+        )}
+        <footer class="main-footer">
+          ${kTabTitles.map((label, i) => {
+            const badge = badges.get(i);
+            return html`<button
+              type="button"
+              class="main-tab ${i === index ? 'active' : ''}"
+              data-tab-button=${i}
+              style="padding-bottom:${bottomSpace}px"
+              @click=${() => view.randomSwitchBtn(i)}
+            >
+              ${icon(tabIcons[i]!, i === index)}
+              <span>${label}</span>
+              ${badge ? html`<span class="main-badge" data-badge=${i} ?hidden=${!badge.visible}>${badge.text}</span>` : null}
+            </button>`;
+          })}
+        </footer>`,
+      document.body,
+    );
+  }
+
+  const view: MainShellView = {
+    get index() {
+      return index;
+    },
+
+    setupHeader() {
+      api.setStatusBar({ style: 'light', color: HEADER_COLOR });
+      drawn = true;
+      draw();
+    },
+
+    openTabs() {
+      const footer = kFooterButtons + bottomSpace;
+      api.openFrameGroup({
+        name: kTabGroup,
+        rect: { x: 0, y: api.headerHeight, w: 'auto', h: api.winHeight - api.headerHeight - footer },
+        index: 0,
+        frames: frameNames.map((name) => ({ name, page: name, bgColor: '#ffffff', pageParam: { name: '' } })),
+      });
+    },
+
+    setTitle(tab, title) {
+      if (!Number.isInteger(tab) || tab < 0 || tab >= titles.length) return;
+      titles[tab] = String(title);
+      draw();
+    },
+
+    setBadge(tabIndex, count) {
+      const tab = badgeTab(tabIndex);
+      if (tab === undefined) return;
+      badges.set(tab, badgeView(count));
+      draw();
+    },
+
+    randomSwitchBtn(tapped) {
+      if (tapped === index || tapped < 0 || tapped >= frameNames.length) return;
+      index = tapped;
+      draw();
+      api.setFrameGroupIndex(kTabGroup, tapped);
+    },
+  };
+  return view;
+}

@@ -1,0 +1,130 @@
+// Where a changed conversation goes in the conversation list, which conversations are muted, and
+// what the messages tab's unread badge counts. The engine never edits the list itself: it reloads
+// the whole list from the IM client, marks it with these rules and announces the outcome.
+//
+// Where it may run: anywhere (pure).
+import type { ConversationType, Id, StoredConversation } from '../foundation/records';
+
+/** How the messages tab places one conversation's row (payload member `data` of `updateConversation`). */
+export type ConversationPlacement =
+  | {
+      /** Draw the row of `result` anew and put it first. */
+      action: 'update';
+      isTop: true;
+      result: StoredConversation;
+    }
+  | {
+      /** Draw the row of `result` anew and put it directly after the row of `referTargetId`. */
+      action: 'update';
+      isTop: false;
+      /** `targetId` of the conversation after which the row goes. */
+      referTargetId: string;
+      /** Type of that conversation, so a tab that keys rows by type and target finds the right one. */
+      referConversationType: ConversationType;
+      result: StoredConversation;
+    }
+  | {
+      /** Take away the row of `referTargetId`. */
+      action: 'remove';
+      /** The removed conversation's target, exactly as the caller gave it (number or text). */
+      referTargetId: Id;
+      /** The removed conversation's type, when the caller named it. */
+      conversationType?: ConversationType;
+    };
+
+/** A conversation as the rules read it. */
+type Entry = Pick<StoredConversation, 'targetId' | 'conversationType' | 'isTop'> & {
+  unreadMessageCount?: unknown;
+  isNoDisturb?: boolean;
+};
+
+const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** An identifier read as a number: numbers as they are, decimal text by its value, anything else NaN. */
+function asNumber(id: unknown): number {
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && decimal.test(id.trim())) return Number(id);
+  return Number.NaN;
+}
+
+/** Identifiers compare by value across their two forms (text and number). */
+export function sameTarget(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  const x = asNumber(a);
+  return !Number.isNaN(x) && x === asNumber(b);
+}
+
+/**
+ * Marks the muted conversations of `list` in place: for each identifier of the no-disturb list, in
+ * order, the first conversation whose `targetId` read as a number equals it gets `isNoDisturb`
+ * true. At most one conversation per identifier is marked.
+ */
+export function markNoDisturb<T extends Entry>(list: T[], noDisturbList: readonly unknown[] | null | undefined): T[] {
+  if (!Array.isArray(noDisturbList)) return list;
+  for (const id of noDisturbList) {
+    const wanted = asNumber(id);
+    if (Number.isNaN(wanted)) continue;
+    const found = list.find((c) => asNumber(c.targetId) === wanted);
+    if (found) found.isNoDisturb = true;
+  }
+  return list;
+}
+
+/** The messages tab's badge: the unread messages of every conversation not muted, `SYSTEM` ones included. */
+export function unreadBadgeCount(list: readonly Entry[]): number {
+  let sum = 0;
+  for (const c of list) {
+    if (c.isNoDisturb === true) continue;
+    const n = Number(c.unreadMessageCount);
+    if (Number.isFinite(n) && n > 0) sum += n;
+  }
+  return sum;
+}
+
+function matches(c: Entry, targetId: Id, conversationType: ConversationType | undefined): boolean {
+  return sameTarget(c.targetId, targetId) && (conversationType === undefined || c.conversationType === conversationType);
+}
+
+/**
+ * The placement of the conversation of `targetId` in the freshly loaded `list`.
+ *
+ * - Not listed (any more): remove its row.
+ * - Moving placement (`isMove` empty): a pinned conversation goes first; an unpinned one goes first
+ *   when nothing is pinned, else directly after the last conversation of the leading pinned run.
+ * - Keeping placement (`isMove` any other text): first when it stands first or alone, else directly
+ *   after the conversation before it.
+ *
+ * With `conversationType` the conversation is found by type and target; without, by target alone.
+ */
+export function conversationPlacement(
+  list: readonly StoredConversation[],
+  targetId: Id,
+  isMove: string = '',
+  conversationType?: ConversationType,
+): ConversationPlacement {
+  const index = list.findIndex((c) => matches(c, targetId, conversationType));
+  const found = list[index];
+  if (!found) {
+    return conversationType === undefined
+      ? { action: 'remove', referTargetId: targetId }
+      : { action: 'remove', referTargetId: targetId, conversationType };
+  }
+  const after = (refer: StoredConversation): ConversationPlacement => ({
+    action: 'update',
+    isTop: false,
+    referTargetId: refer.targetId,
+    referConversationType: refer.conversationType,
+    result: found,
+  });
+  const first: ConversationPlacement = { action: 'update', isTop: true, result: found };
+
+  if (isMove === '') {
+    if (found.isTop) return first;
+    let lastPinned = -1;
+    while (lastPinned + 1 < list.length && list[lastPinned + 1]?.isTop) lastPinned += 1;
+    const refer = list[lastPinned];
+    return refer ? after(refer) : first;
+  }
+  const before = list[index - 1];
+  return before ? after(before) : first;
+}
