@@ -29,6 +29,7 @@ import { runMigrations } from './db/migrate';
 import { allMigrations } from './db/migrations';
 import { openDatabase } from './db/open';
 import { registerFileStore } from './filestore';
+import { mapPictures } from './map_pictures';
 import { createOutbox, type Outbox, type OutboxKind } from './outbox';
 import { randomToken } from './secrets';
 import type { Settings } from './settings';
@@ -191,6 +192,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   registerFileStore(app, deps);
   registerWeChat(app, deps);
+  await app.register(mapPictures, { prefix: '/map' });
 
   if (settings.devOutbox) {
     app.get<{ Querystring: { phone?: string; kind?: string; device?: string } }>('/dev/outbox', async (request) => {
