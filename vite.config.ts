@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
 const root = import.meta.dirname;
+let outDir = resolve(root, 'dist');
 
 export default defineConfig({
   root,
@@ -16,9 +17,12 @@ export default defineConfig({
       // `res/...` beside the pages, so they are copied as they are rather than bundled.
       name: 'copy-app-res',
       apply: 'build',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
       closeBundle() {
         const from = resolve(root, 'app/res');
-        if (existsSync(from)) cpSync(from, resolve(root, 'dist/res'), { recursive: true });
+        if (existsSync(from)) cpSync(from, resolve(outDir, 'res'), { recursive: true });
       },
     },
   ],

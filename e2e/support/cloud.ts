@@ -15,6 +15,8 @@ import { join, resolve } from 'node:path';
 export const REPO = resolve(import.meta.dirname, '..', '..');
 const CLOUD_ENTRY = join(REPO, 'cloud', 'main.ts');
 const STATIC_SERVER = join(REPO, 'scripts', 'static_server.mjs');
+/** The built app the scenarios run: `dist/`, or the folder the setting E2E_DIST_DIR names. */
+const DIST = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(REPO, 'dist');
 
 export interface Cloud {
   /** e.g. "http://127.0.0.1:41234" (no trailing slash). */
@@ -45,7 +47,7 @@ export function freePort(): Promise<number> {
 }
 
 export async function startCloud(options: { env?: Record<string, string> } = {}): Promise<Cloud> {
-  if (!existsSync(join(REPO, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} holds no built app: run \`npm run build\` first`);
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'yoxalo-e2e-'));
   const env: Record<string, string> = {
@@ -53,7 +55,7 @@ export async function startCloud(options: { env?: Record<string, string> } = {})
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     DB_FILE: join(dataDir, 'yoxalo.db'),
-    DIST_DIR: join(REPO, 'dist'),
+    DIST_DIR: DIST,
     DEV_OUTBOX: '1',
     LOG_LEVEL: 'warn',
     ...options.env,

@@ -1,0 +1,201 @@
+// Frame `add_friend_frame` of the window `add_friend`: finds one person by phone or account number
+// and opens that person's detail page; leads to the user's own QR card, the QR scanner and a WeChat
+// invitation.
+//
+// The frame keeps the `user` of the last successful search as its current result; a new search
+// empties it before its request goes out. When a search fails in transport the row of the earlier
+// search stays, and a tap on it opens the person it shows. Of overlapping searches only the reply
+// to the latest one is used.
+//
+// Where it may run: page realms (browser).
+import { html, render } from 'lit/html.js';
+import type { PageApi } from '../../host/api/page_api';
+import type { WxPlusPlugin } from '../../host/modules/wxplus/types';
+import { WX_PLUS_MODULE } from '../../host/modules/wxplus/types';
+import { vqGetGlobalData } from '../foundation/global_data';
+import { Log } from '../foundation/log';
+import { createBusyGuard, createLatestGate } from '../foundation/request_guards';
+import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure } from '../foundation/requests';
+import { kPath_User, kServer_Host } from '../foundation/settings';
+import { getCameraPermission } from '../messaging/main_scan';
+import { kSelfResultToast, resultTarget, searchButtonText } from './friend_rules';
+import { SearchReply, type SearchUser } from './friend_wire';
+import { avatar, forwardArrow, kQrIcon, kScanIcon, kWxIcon } from './friends_ui';
+import { kAppDownloadUrl, kShareThumb, kWxAppId } from './friends_settings';
+
+export const kInviteTitle = '我正在使用Yoxalo，快来加我';
+export const kInviteDescription = '更安全便捷的同城社交APP，免费下载。';
+
+type ResultView = { kind: 'empty' } | { kind: 'row'; user: SearchUser } | { kind: 'nobody' };
+
+export function start(api: PageApi): void {
+  const latest = createLatestGate();
+  const sharing = createBusyGuard();
+  let text = '';
+  let buttonAway = false;
+  /** The `user` of the last successful search; empty while a search runs. */
+  let current: SearchUser | null = null;
+  let shown: ResultView = { kind: 'empty' };
+
+  const field = () => document.querySelector<HTMLInputElement>('input[name="search"]');
+
+  function draw(): void {
+    const label = searchButtonText(text);
+    render(
+      html`<div class="fr-search">
+          <label class="fr-search-box">
+            <input name="search" type="text" inputmode="tel" placeholder="请输入手机号" autocomplete="off" .value=${text}
+              @input=${onInput} @focus=${onFieldTap} @click=${onFieldTap} />
+            ${text !== '' ? html`<button type="button" class="fr-search-clear" data-action="clear" aria-label="清除" @click=${onClear}>×</button>` : null}
+          </label>
+          <button type="button" data-action="search" class="fr-search-button ${label === '搜索' ? 'fr-highlight' : ''} ${buttonAway ? 'fr-away' : ''}"
+            @click=${onSearchButton}>${label}</button>
+        </div>
+        <div class="fr-results" data-results>${resultTemplate()}</div>
+        <div class="fr-hint">请使用上方搜索框搜索好友</div>
+        <div class="fr-section">
+          <button type="button" class="fr-row" data-action="my-qr" @click=${openMyQrCode}>
+            <img class="fr-row-icon" alt="" src=${kQrIcon} /><span class="fr-row-label">我的二维码</span>${forwardArrow}
+          </button>
+          <button type="button" class="fr-row" data-action="scan" @click=${scanClick}>
+            <img class="fr-row-icon" alt="" src=${kScanIcon} />
+            <span class="fr-row-label">扫一扫<div class="fr-row-line">扫描好友的二维码</div></span>${forwardArrow}
+          </button>
+          <button type="button" class="fr-row" data-action="invite-wechat" @click=${inviteWechat}>
+            <img class="fr-row-icon" alt="" src=${kWxIcon} />
+            <span class="fr-row-label">邀请微信联系人<div class="fr-row-line">邀请微信中的朋友</div></span>${forwardArrow}
+          </button>
+        </div>`,
+      document.body,
+    );
+  }
+
+  function resultTemplate() {
+    if (shown.kind === 'nobody') return html`<div class="fr-empty" data-nobody>查无此人</div>`;
+    if (shown.kind === 'empty') return null;
+    const user = shown.user;
+    return html`<button type="button" class="fr-row" data-result=${String(user.userId)}
+      @click=${() => onBtnClickUser(user.userId, user.relationship)}>
+      ${avatar(user.headimgUrl)}<span class="fr-row-label">${user.nickname}</span>${forwardArrow}
+    </button>`;
+  }
+
+  function onInput(event: Event): void {
+    text = (event.currentTarget as HTMLInputElement).value;
+    draw();
+  }
+
+  function onFieldTap(): void {
+    if (!buttonAway) return;
+    buttonAway = false;
+    draw();
+  }
+
+  function onClear(): void {
+    text = '';
+    draw();
+    field()?.focus();
+  }
+
+  async function onSearchButton(): Promise<void> {
+    if (text === '') {
+      buttonAway = true;
+      draw();
+      field()?.blur();
+      return;
+    }
+    field()?.blur();
+    current = null;
+    const ticket = latest.begin();
+    try {
+      const reply = await ajaxAsync(kServer_Host + kPath_User + 'getUserByAcctOrPhone', { acctOrPhone: text }, true);
+      if (!latest.isLatest(ticket)) return;
+      const parsed = isReplyOk(reply) ? SearchReply.safeParse(reply) : null;
+      if (parsed?.success) {
+        current = parsed.data.user;
+        shown = { kind: 'row', user: current };
+      } else {
+        if (parsed) Log.error('user/getUserByAcctOrPhone 的回复缺少用户信息');
+        else Log.warn('搜索好友失败', replyErrmsg(reply));
+        shown = { kind: 'nobody' };
+      }
+      draw();
+    } catch (error) {
+      const failure = toHttpFailure(error);
+      Log.warn('搜索好友失败', failure.statusCode, failure.message);
+    }
+  }
+
+  /** A tap on the result row: the person's detail page, by how the person stands to the user. */
+  function onBtnClickUser(userId: number | string, relationship: unknown): void {
+    const user = shown.kind === 'row' ? shown.user : null;
+    switch (resultTarget(relationship)) {
+      case 'stranger':
+        api.openWin({
+          name: 'user_detail_stranger',
+          pageParam: {
+            userId,
+            nickname: user?.nickname ?? '',
+            headimgUrl: user?.headimgUrl ?? '',
+            account: user?.account ?? '',
+            source: '手机号',
+            way: 2,
+          },
+        });
+        return;
+      case 'friend':
+        api.openWin({ name: 'user_detail_friends', pageParam: { userId } });
+        return;
+      case 'self':
+        api.toast({ msg: kSelfResultToast, duration: 2000, location: 'bottom' });
+    }
+  }
+
+  function openMyQrCode(): void {
+    const user = vqGetGlobalData('user');
+    api.openWin({
+      name: 'mpi_qr_code',
+      pageParam: {
+        groupId: user?.userId ?? 0,
+        groupName: user?.nickname ?? '',
+        headimgUrl: user?.headimgUrl ?? '',
+        type: 0,
+        account: user?.account ?? '',
+      },
+    });
+  }
+
+  function scanClick(): void {
+    getCameraPermission();
+  }
+
+  function inviteWechat(): Promise<boolean> {
+    return sharing.run(async () => {
+      const failed = (code: unknown) => api.toast({ msg: '分享失败' + String(code), duration: 2000, location: 'bottom', global: true });
+      let wx: WxPlusPlugin;
+      try {
+        wx = api.require<WxPlusPlugin>(WX_PLUS_MODULE);
+      } catch (error) {
+        Log.error('没有微信模块', error instanceof Error ? error.message : String(error));
+        return failed(-1);
+      }
+      try {
+        const answer = await wx.shareWebpage({
+          apiKey: kWxAppId,
+          scene: 'session',
+          title: kInviteTitle,
+          description: kInviteDescription,
+          thumb: kShareThumb,
+          contentUrl: kAppDownloadUrl,
+        });
+        if (answer.status === true) api.toast({ msg: '分享成功', duration: 2000, location: 'bottom', global: true });
+        else failed(answer.error.code);
+      } catch (error) {
+        Log.warn('微信分享失败', error instanceof Error ? error.message : String(error));
+        failed((error as { code?: unknown } | null)?.code ?? -1);
+      }
+    });
+  }
+
+  draw();
+}

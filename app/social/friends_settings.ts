@@ -1,0 +1,31 @@
+// Settings of the friend screens (Vite environment of the build):
+//   VITE_APP_DOWNLOAD_URL  web address of the app's download page, sent with a WeChat invitation;
+//                          default the address the app is served from
+// The WeChat application identifier is the sign-in screens' setting VITE_WX_APP_ID.
+//
+// Where it may run: page realms.
+export { kWxAppId } from '../foundation/signin_settings';
+
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function webAddress(setting: string | undefined): string | null {
+  const value = setting?.trim();
+  if (!value) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function servedFrom(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin + '/' : 'http://localhost/';
+}
+
+/** The download page an invitation links to. */
+export const kAppDownloadUrl: string = webAddress(env.VITE_APP_DOWNLOAD_URL) ?? servedFrom();
+
+/** The invitation's picture: the app's share icon. */
+export const kShareThumb: string = new URL('../res/image/login/share_icon.png', import.meta.url).href;

@@ -1,0 +1,43 @@
+// Frame `user_detail_stranger_frame` of the window `user_detail_stranger`: a person who is not a
+// friend, shown as passed (no look-up), where the user came across the person, and "添加好友",
+// which opens the verification screen with the way the person was found. A person met in a group
+// that protects its members (as the cached group map says) cannot be added from here.
+//
+// Where it may run: page realms (browser).
+import { html, render } from 'lit/html.js';
+import type { PageApi } from '../../host/api/page_api';
+import { vqGetGlobalData } from '../foundation/global_data';
+import { Log } from '../foundation/log';
+import { canAddStranger, strangerSource, strangerWay } from './friend_rules';
+import { StrangerParams } from './friend_wire';
+import { paramsError, personBlock } from './friends_ui';
+
+export function start(api: PageApi): void {
+  const params = StrangerParams.safeParse(api.pageParam);
+  if (!params.success) {
+    Log.error('user_detail_stranger_frame: 参数无效');
+    render(paramsError(), document.body);
+    return;
+  }
+  const person = params.data;
+  const way = strangerWay(person.way);
+  const source = strangerSource(person.source);
+  const addable = canAddStranger(way, person.groupId, vqGetGlobalData('groupMap'));
+
+  function onBtnClickAdd(): void {
+    api.openWin({
+      name: 'add_friend_verification',
+      pageParam: { friendId: person.userId, way, ...(person.groupId !== undefined ? { groupId: person.groupId } : {}) },
+    });
+  }
+
+  render(
+    html`${personBlock({ headimgUrl: person.headimgUrl ?? '', nickname: person.nickname ?? '', account: person.account ?? '' })}
+      <div class="fr-section">
+        <div class="fr-row"><span class="fr-row-label">地区</span><span class="fr-row-value" data-province>未知</span></div>
+        <div class="fr-row"><span class="fr-row-label">来源</span><span class="fr-row-value" data-source>${source}</span></div>
+      </div>
+      ${addable ? html`<button type="button" class="fr-primary" data-action="add" @click=${onBtnClickAdd}>添加好友</button>` : null}`,
+    document.body,
+  );
+}

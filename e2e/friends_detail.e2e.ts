@@ -1,0 +1,127 @@
+// A friend's detail page reached from the add-friend search: two people who ask each other become
+// friends at once; A opens B's detail page from a search, chats, sets a remark that retitles the open
+// chat, puts B on the blacklist (B's message is refused) and deletes B.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { startRig, type Phone, type Rig } from './support';
+import {
+  openAddFriendFromMenu,
+  openChatFromList,
+  openPeerDetail,
+  registerPerson,
+  sendText,
+  signedInPhone,
+  waitForBubble,
+  waitForChatTitle,
+  type Person,
+} from './friends_steps';
+
+const A: Person = { phone: '13900001201', password: 'abc12345', nickname: '郑小明' };
+const B: Person = { phone: '13900001202', password: 'abc12345', nickname: '王小红' };
+
+let rig: Rig;
+let a: Phone;
+let b: Phone;
+
+beforeAll(async () => {
+  rig = await startRig();
+  await registerPerson(rig, A);
+  await registerPerson(rig, B);
+  a = await signedInPhone(rig, 'detaila', A);
+  b = await signedInPhone(rig, 'detailb', B);
+});
+
+afterAll(async () => {
+  await rig?.stop();
+});
+
+/** Searches `person` on the add-friend screen and taps the result row. */
+async function searchAndOpen(phone: Phone, person: Person): Promise<Frame> {
+  const search = await openAddFriendFromMenu(phone);
+  await search.fill('input[name="search"]', person.phone);
+  await search.click('[data-action="search"]');
+  await search.click('[data-result]');
+  return search;
+}
+
+async function request(phone: Phone, person: Person, remark: string, toast: string): Promise<void> {
+  await searchAndOpen(phone, person);
+  const stranger = await phone.frame('user_detail_stranger', 'user_detail_stranger_frame');
+  await stranger.click('[data-action="add"]');
+  const verification = await phone.frame('add_friend_verification', 'add_friend_verification_frame');
+  await verification.fill('input[name="displayName"]', remark);
+  await (await phone.win('add_friend_verification')).click('[data-action="send"]');
+  await phone.waitForToast(toast);
+  await phone.waitForFront('main');
+}
+
+describe('the friend detail page', () => {
+  it('two people who ask each other are friends at once', async () => {
+    await request(a, B, '小红', '好友申请已发送，等待对方通过');
+    await request(b, A, '', '已添加对方为好友');
+  });
+
+  it('a search finds the friend and opens the detail page, which opens the chat', async () => {
+    await searchAndOpen(a, B);
+    const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
+    await detail.waitForFunction((n) => document.querySelector('[data-nickname]')?.textContent === n, B.nickname, { timeout: 15_000 });
+    expect(await detail.textContent('[data-province]')).toBe('未知');
+    await detail.click('[data-action="chat"]');
+    await a.waitForFront('chat_session');
+    await waitForChatTitle(a, '小红');
+    await sendText(a, '在吗');
+    await waitForBubble(a, '在吗');
+    await openChatFromList(b, A.nickname);
+    await waitForBubble(b, '在吗');
+    await sendText(b, '在');
+    await waitForBubble(a, '在');
+  });
+
+  it('a saved remark retitles the open chat with that friend', async () => {
+    await openPeerDetail(a);
+    const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
+    await detail.click('[data-action="remark"]');
+    const editor = await a.frame('ud_friend_displayname', 'ud_friend_displayname_frame');
+    await editor.fill('input[name="displayName"]', '红红');
+    await (await a.win('ud_friend_displayname')).click('[data-action="save"]');
+    await a.waitForToast('修改备注成功');
+    await a.waitForFront('user_detail_friends');
+    await detail.waitForFunction(() => document.querySelector('[data-remark]')?.textContent === '红红', undefined, { timeout: 10_000 });
+    await a.back();
+    await a.waitForFront('chat_session');
+    await waitForChatTitle(a, '红红');
+  });
+
+  it('the blacklist switch moves on the server\'s answer, and the blacklisted friend\'s message is refused', async () => {
+    await openPeerDetail(a);
+    const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
+    await detail.click('input[name="blacklist"]');
+    expect((await a.waitForDialog()).msg).toBe('加入黑名单后，你将不再收到对方消息');
+    await a.answerDialog('确定');
+    await detail.waitForFunction(() => document.querySelector('[data-blacklist-label]')?.textContent === '移出黑名单', undefined, {
+      timeout: 10_000,
+    });
+    await sendText(b, '还在吗？');
+    const list = await b.frame('chat_session', 'chat_session_frame');
+    await list.waitForFunction(
+      () => [...document.querySelectorAll<HTMLElement>('[data-status-mark]')].some((el) => el.style.visibility === 'visible'),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await list.locator('[data-status-mark]').last().click();
+    await b.waitForToast('对方已将你加入黑名单');
+  });
+
+  it('deleting the friend replaces the page by the stranger page, whose back leads to main', async () => {
+    const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
+    await detail.click('[data-action="delete"]');
+    await a.waitForDialog();
+    await a.answerDialog('确定');
+    await a.waitForToast('好友已删除');
+    const stranger = await a.frame('user_detail_stranger', 'user_detail_stranger_frame');
+    expect(await stranger.textContent('[data-nickname]')).toBe(B.nickname);
+    await (await a.win('user_detail_stranger')).click('[data-action="back"]');
+    await a.waitForFront('main');
+    expect(await a.windowNames()).toEqual(['root', 'main']);
+  });
+});
