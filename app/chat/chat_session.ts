@@ -1,0 +1,208 @@
+// The chat window `chat_session`: the header with the title and the details button, the message
+// list frame under it, the input bar at its bottom (or, in a group, the banner while the group is
+// silenced for the user or refuses the user), and the functions other windows run in it:
+// `setConversationTitle`, `insertMentionToInput`, `stopRecord`, `ListenPressback`, `fnSetShutupState`.
+//
+// Where it may run: page realms (browser).
+import { html, render } from 'lit/html.js';
+import type { PageApi } from '../../host/api/page_api';
+import { CHAT_BOX_MODULE, type ChatBoxPlugin } from '../../host/modules/chat_box/types';
+import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
+import { Log } from '../foundation/log';
+import type { groupInfo, GroupMember, Id } from '../foundation/records';
+import { ajaxAsync } from '../foundation/requests';
+import { kPath_Group, kServer_Host } from '../foundation/settings';
+import { userIcon } from '../foundation/signin_ui';
+import { Event, PrefsKey } from '../foundation/typedef';
+import { User } from '../foundation/user';
+import { createChatLeaving } from './chat_leaving';
+import { createInputBar } from './chat_input';
+import { createChatPictures } from './chat_pictures';
+import { conversationTitle } from './chat_title';
+import { createChatVoice } from './chat_voice';
+import { chatParamsSchema, kBannerFrame, kListFrame, kNetworkTimeout, type ChatWindow } from './chat_window_context';
+import { getGroupInfo, GroupFetchFailure, type GroupStateOptions } from './group_state';
+import './chat_session.css';
+
+const backArrow = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+  <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+/** Room the list leaves for the input bar. */
+const kInputRoom = 50;
+
+function drawHeader(api: PageApi, onBack: () => void, onDetail: () => void, showDetail: boolean): void {
+  render(
+    html`<header class="win-header chat-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
+      <div class="win-header-bar">
+        <button type="button" class="win-back" aria-label="返回" @click=${onBack}>${backArrow}</button>
+        <h1 class="chat-title" id="sessionTitle">会话</h1>
+        <button type="button" class="win-right chat-detail" aria-label="聊天信息" ?hidden=${!showDetail} @click=${onDetail}>${userIcon}</button>
+      </div>
+    </header>`,
+    document.body,
+  );
+}
+
+export function start(api: PageApi): void {
+  const parsed = chatParamsSchema.safeParse(api.pageParam);
+  if (!parsed.success) {
+    Log.error('聊天窗口的参数不对', parsed.error.message);
+    render(html`<p class="chat-error">无法打开会话</p>`, document.body);
+    return;
+  }
+  const params = parsed.data as Record<string, unknown> & typeof parsed.data;
+
+  let chatBox: ChatBoxPlugin | null = null;
+  try {
+    chatBox = api.require<ChatBoxPlugin>(CHAT_BOX_MODULE);
+  } catch (error) {
+    Log.error('没有输入框模块', error instanceof Error ? error.message : String(error));
+  }
+
+  const w: ChatWindow = {
+    api,
+    params,
+    user: vqGetGlobalData('user'),
+    targetId: params.targetId,
+    conversationType: params.conversationType,
+    title: typeof params.title === 'string' ? params.title : params.title == null ? '' : String(params.title),
+    winHeight: api.winHeight,
+    header_h: api.headerHeight,
+    chatBox,
+    hasInputBox: true,
+    emotionConfigMap: new Map(),
+    latestInputContent: '',
+    mentions: [],
+  };
+
+  const voice = createChatVoice(w);
+  const pictures = createChatPictures(w);
+  const leaving = createChatLeaving(w);
+  const input = createInputBar(w, {
+    pictures: (source) => void (source === 'album' ? pictures.getPhotosPermission('album') : pictures.getCameraPermission('camera')),
+    redpack: (orient) => (orient ? leaving.onBtnClickOrientRedpack() : leaving.onBtnClickRedpack()),
+    record: (name) => voice.onRecordEvent(name),
+  });
+
+  // ---- title ---------------------------------------------------------------------------------
+
+  function setConversationTitle(title: unknown, type?: unknown): void {
+    const map = vqGetGlobalData('groupMembersMap');
+    const members = map && typeof map === 'object' ? map[String(w.targetId)] : undefined;
+    const text = conversationTitle(title == null ? '' : String(title), type, Array.isArray(members) ? members.length : undefined);
+    const el = document.getElementById('sessionTitle');
+    if (el) el.textContent = text;
+  }
+
+  // ---- banner and group state ------------------------------------------------------------------
+
+  let bannerText: string | null = null;
+
+  function groupComTip(content: string): void {
+    w.hasInputBox = false;
+    if (bannerText !== null && bannerText !== content) api.closeFrame(kBannerFrame);
+    bannerText = content;
+    api.openFrame({
+      name: kBannerFrame,
+      rect: { x: 0, y: api.winHeight - w.header_h, w: 'auto', h: w.header_h },
+      bgColor: 'rgba(0,0,0,0)',
+      pageParam: { content },
+    });
+  }
+
+  function closeBanner(): void {
+    bannerText = null;
+    api.closeFrame(kBannerFrame);
+  }
+
+  const groupState: GroupStateOptions = {
+    request: (operation, groupId) => ajaxAsync(kServer_Host + kPath_Group + operation, { groupId: String(groupId) }, false),
+    userId: () => (vqGetGlobalData('user')?.userId ?? 0) as Id,
+    storeGroupInfo(info: groupInfo) {
+      const map = vqGetGlobalData('groupMap') ?? {};
+      map[String(info.groupId)] = info;
+      vqSetGlobalData('groupMap', map);
+    },
+    storeMembers(groupId: Id, members: GroupMember[]) {
+      const map = vqGetGlobalData('groupMembersMap') ?? {};
+      map[String(groupId)] = members;
+      vqSetGlobalData('groupMembersMap', map);
+      const userId = vqGetGlobalData('user')?.userId;
+      if (userId) api.prefs.set(PrefsKey.groupMembersMap(userId), JSON.stringify(map));
+    },
+    refetchGroupList: () => api.sendEvent(Event.kGetGroupList, {}),
+    toast: (msg) => api.toast({ msg, duration: 2000, location: 'bottom', global: true }),
+    signOut() {
+      User.clearLocal();
+      api.sendEvent('logout', {});
+      api.openWin({ name: 'login', slidBackEnabled: false });
+      setTimeout(() => api.closeWin('main'), 1000);
+    },
+    openInput() {
+      closeBanner();
+      void input.fnOpen();
+    },
+    closeInput: () => input.fnClose(),
+    banner: groupComTip,
+    refreshSettings: () => api.call({ win: 'group_chat_detail', frame: 'group_chat_detail_frame', fn: 'init', args: [] }),
+    setTitle: (name) => setConversationTitle(name, 'GROUP'),
+  };
+
+  const fetchGroupState = (opt?: unknown): Promise<void> => getGroupInfo(groupState, w.targetId, opt);
+  const timeoutToast = () => api.toast({ msg: kNetworkTimeout, duration: 2000, location: 'bottom', global: true });
+
+  function onEventGetGroupInfo(payload: unknown): void {
+    const { groupId, opt } = (payload ?? {}) as { groupId?: unknown; opt?: unknown };
+    if (typeof groupId !== 'string' && typeof groupId !== 'number') return Log.warn('getGroupInfo 事件没有群标识', payload);
+    getGroupInfo(groupState, groupId, opt).catch(timeoutToast);
+  }
+
+  function onEventShutup(payload: unknown): void {
+    if ((payload as { firstGetMessage?: unknown } | null)?.firstGetMessage === false) fetchGroupState().catch(timeoutToast);
+  }
+
+  // ---- the doors of the window ----------------------------------------------------------------------
+
+  api.expose('setConversationTitle', setConversationTitle);
+  api.expose('insertMentionToInput', (position: unknown, userId: unknown, displayName: unknown) =>
+    input.insertMentionToInput(position, userId, displayName),
+  );
+  api.expose('stopRecord', () => voice.stopRecord());
+  api.expose('ListenPressback', (source: unknown) => leaving.ListenPressback(source));
+  api.expose('fnSetShutupState', () => Log.debug('fnSetShutupState：禁言状态随群通知更新'));
+
+  // ---- start-up ------------------------------------------------------------------------------------
+
+  const isSystem = w.conversationType === 'SYSTEM';
+  drawHeader(api, () => leaving.onBtnClickBack(), () => leaving.onBtnClickDetail(), !isSystem);
+  api.openFrame({
+    name: kListFrame,
+    rect: {
+      x: 0,
+      y: w.header_h,
+      w: 'auto',
+      h: isSystem ? w.winHeight - w.header_h : w.winHeight - w.header_h - kInputRoom - api.safeArea.bottom,
+    },
+    bgColor: 'rgba(0,0,0,0)',
+    pageParam: params,
+  });
+  setConversationTitle(w.title, w.conversationType);
+
+  if (w.conversationType === 'GROUP') {
+    fetchGroupState().catch((error: unknown) => {
+      timeoutToast();
+      // Without the group's record the user may still write; once it has put up the banner
+      // (silenced, or no longer a member), a failed member list does not take it down again.
+      if (!(error instanceof GroupFetchFailure && error.decided)) void input.fnOpen();
+    });
+  } else if (w.conversationType === 'PRIVATE') {
+    setTimeout(() => void input.fnOpen(), 500);
+  } else {
+    w.hasInputBox = false;
+  }
+
+  api.addEventListener(Event.kGetGroupInfo, onEventGetGroupInfo);
+  api.addEventListener(Event.kUpdateGroupShutup, onEventShutup);
+  api.onHost('viewappear', () => input.onViewAppear());
+}

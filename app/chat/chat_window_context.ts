@@ -1,0 +1,51 @@
+// What the chat window's modules share: the page API, the conversation, the measured sizes, the
+// input bar module and the window's state.
+//
+// Where it may run: page realms.
+import { z } from 'zod/mini';
+import type { PageApi } from '../../host/api/page_api';
+import type { ChatBoxPlugin } from '../../host/modules/chat_box/types';
+import type { ConversationType, Id, UserRecord } from '../foundation/records';
+import type { EmotionConfigMap } from './emotions';
+
+/**
+ * The chat window's parameters (owner: its openers). `targetId` and `conversationType` are needed;
+ * the others may be missing (a missing draft counts as empty). The object is handed on whole.
+ */
+export const chatParamsSchema = z.looseObject({
+  targetId: z.union([z.string().check(z.minLength(1)), z.number()]),
+  conversationType: z.enum(['PRIVATE', 'GROUP', 'SYSTEM']),
+  title: z.optional(z.unknown()),
+  person_name: z.optional(z.unknown()),
+  h_from: z.optional(z.unknown()),
+  old_msg_id: z.optional(z.unknown()),
+  draft: z.optional(z.unknown()),
+});
+
+export type ChatParams = z.infer<typeof chatParamsSchema>;
+
+export interface ChatWindow {
+  readonly api: PageApi;
+  /** The parameters as the opener handed them, for the list frame and the details windows. */
+  readonly params: Record<string, unknown>;
+  readonly user: UserRecord | undefined;
+  readonly targetId: Id;
+  readonly conversationType: ConversationType;
+  readonly title: string;
+  /** The window's height at start-up (the bar changes the live height while it moves). */
+  readonly winHeight: number;
+  /** The header's height under the status bar. */
+  readonly header_h: number;
+  /** The input bar module; null when the host has none. */
+  readonly chatBox: ChatBoxPlugin | null;
+  /** Whether the input bar is in use (false in a SYSTEM chat and while the banner stands). */
+  hasInputBox: boolean;
+  emotionConfigMap: EmotionConfigMap;
+  latestInputContent: string;
+  mentions: string[];
+}
+
+export const kListFrame = 'chat_session_frame';
+export const kBannerFrame = 'gc_shutup_frame';
+export const kRecordFrame = 'chat_session_record_frame';
+export const kNetworkTimeout = '网络超时，请检查网络';

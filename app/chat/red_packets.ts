@@ -1,0 +1,117 @@
+// Red packets in the message list: a tap on a red-packet bubble checks that the user has a wallet,
+// asks the app server for the packet's state and opens the grab card or the detail over the chat
+// window, or tells that the packet has expired. The screens it opens are the wallet's own.
+//
+// Where it may run: page realms (through the page API).
+import type { PageApi } from '../../host/api/page_api';
+import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
+import { Log } from '../foundation/log';
+import type { UserRecord } from '../foundation/records';
+import { ajaxAsync } from '../foundation/requests';
+import { kMerchantId, kPath_pay, kServer_Pay_Host } from '../foundation/settings';
+import { grabHistoryReplySchema, redPacketQueryReplySchema } from './message_wire';
+import { afterGrabHistory, openDecision, type OpenDecision } from './red_packet_open';
+
+export interface RedPacketsDeps {
+  conversationType: string;
+  targetId: string | number;
+  changeRedPackStatus(messageId: string): void;
+  /** Counts `isPrivateRob` up by one. */
+  countPrivateRob(): void;
+}
+
+export interface RedPackets {
+  onClickRedpack(
+    requestId: string,
+    redPacketType: string,
+    senderUserId: number,
+    remark: string,
+    receivedStatus: string,
+    isDownload: boolean,
+    messageId: string,
+  ): Promise<void>;
+}
+
+const overChat = { rect: { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const }, bgColor: 'rgba(0,0,0,0)' };
+
+export function createRedPackets(api: PageApi, deps: RedPacketsDeps): RedPackets {
+  async function post(operation: string, values: Record<string, string | number>): Promise<unknown> {
+    try {
+      return await ajaxAsync(kServer_Pay_Host + kPath_pay + operation, values, false);
+    } catch (error) {
+      Log.warn(`${operation} 没有回复`, error);
+      return null;
+    }
+  }
+
+  function markOpened(messageId: string): void {
+    deps.changeRedPackStatus(messageId);
+    api.call({ win: 'main', fn: 'setMessageReceivedStatus', args: [messageId, 'DOWNLOADED'] });
+  }
+
+  function act(decision: OpenDecision, ctx: { walletId: string; serialNumber: unknown; senderUserId: number; remark: string; messageId: string }): void {
+    switch (decision.kind) {
+      case 'detail':
+        if (decision.markOpened) {
+          deps.countPrivateRob();
+          markOpened(ctx.messageId);
+        }
+        api.openFrame({
+          name: 'red_envelope_detail_frame',
+          pageParam: { targetId: deps.targetId, conversationType: deps.conversationType, senderUserId: ctx.senderUserId, remark: ctx.remark },
+          ...overChat,
+        });
+        return;
+      case 'grab':
+        api.openFrame({
+          name: 'receive_red_envelope_frame',
+          pageParam: {
+            serialNumber: ctx.serialNumber,
+            walletId: ctx.walletId,
+            targetId: deps.targetId,
+            conversationType: deps.conversationType,
+            senderUserId: ctx.senderUserId,
+            canRob: decision.canRob,
+            messageId: ctx.messageId,
+            remark: ctx.remark,
+          },
+          ...overChat,
+        });
+        return;
+      case 'expired':
+        api.toast({ msg: '该红包已超过24小时，无法查看', duration: 2000, location: 'bottom' });
+        return;
+      case 'grabHistory':
+      case 'nothing':
+        return;
+    }
+  }
+
+  return {
+    async onClickRedpack(requestId, redPacketType, senderUserId, remark, _receivedStatus, _isDownload, messageId) {
+      const user = vqGetGlobalData('user') as UserRecord | undefined;
+      const walletId = user?.walletId;
+      if (walletId === null || walletId === undefined || walletId === '') {
+        const button = await api.confirm({ msg: '还没有开通钱包，现在开通吗？', buttons: ['确定', '取消'] });
+        if (button === 1) api.openWin({ name: 'wallet_com', pageParam: { titleName: '开通钱包', frameName: 'wallet_com_create' } });
+        return;
+      }
+      const reply = redPacketQueryReplySchema.safeParse(await post('redPacketQuery', { merchantId: kMerchantId, requestId, queryType: 'SIMPLE' }));
+      if (!reply.success || reply.data.status !== 'SUCCESS') return;
+      vqSetGlobalData('redPacketQuery', reply.data);
+      const ctx = { walletId: String(walletId), serialNumber: reply.data.serialNumber, senderUserId, remark, messageId };
+      const decision = openDecision({
+        conversationType: deps.conversationType,
+        orderStatus: reply.data.orderStatus,
+        sentByMe: reply.data.walletId !== undefined && reply.data.walletId !== null && String(reply.data.walletId) === String(walletId),
+        redPacketType,
+      });
+      if (decision.kind !== 'grabHistory') return act(decision, ctx);
+      const history = grabHistoryReplySchema.safeParse(
+        await post('redPacketGrabHistoryForm', { merchantId: kMerchantId, serialNumber: String(reply.data.serialNumber ?? '') }),
+      );
+      if (!history.success || history.data.status !== 'SUCCESS') return;
+      act(afterGrabHistory(history.data.receivers, history.data.packetCount ?? reply.data.packetCount, String(walletId)), ctx);
+    },
+  };
+}
