@@ -1,0 +1,65 @@
+// Frame `main_search_record_frame`: the matching messages of one conversation. It shows
+// the list handed over as its parameter at once and replaces it on every `searchMessages` event
+// with a non-empty `msgList`: one row per message of a private or group conversation, with the
+// picture, the name, the time text of `receivedTime` and, for a text message, the text (after the
+// red "[有人@你]" when it mentions the user). A tap opens the chat at its latest messages.
+//
+// Where it may run: page realms (browser).
+import { html, nothing, render } from 'lit/html.js';
+import type { PageApi } from '../../host/api/page_api';
+import type { EmotionConfigMap } from '../chat/emotions';
+import { _getTimeStringAutoShort2 } from '../foundation/imdate';
+import type { Id } from '../foundation/records';
+import { Event } from '../foundation/typedef';
+import { openChat } from './main_searchbox_frame';
+import { recordRows, type RecordMessage } from './search_rules';
+import { headTemplate, messageText } from './search_ui';
+import { isMentioned, kMentionMark } from './summary_texts';
+import { loadEmotionTable } from './tab_sources';
+import './tabs.css';
+
+export function start(api: PageApi): void {
+  const param = (typeof api.pageParam === 'object' && api.pageParam !== null ? api.pageParam : {}) as { msgList?: unknown };
+  let emotions: EmotionConfigMap = new Map();
+  let messages: RecordMessage[] = recordRows(param.msgList);
+
+  /** `onBtnSession` */
+  const onBtnSession = (targetId: Id, conversationType: string, nickname: string) => openChat(api, targetId, nickname, conversationType);
+
+  function draw(): void {
+    render(
+      html`${messages.map(
+        (m) => html`<button
+          type="button"
+          class="sr-row"
+          data-record=${String(m.targetId)}
+          @click=${() => onBtnSession(m.targetId, m.conversationType, m.nickname ?? '')}
+        >
+          ${headTemplate(m.headimgUrl)}
+          <span class="sr-lines">
+            <span class="sr-name" data-record-name>${m.nickname ?? ''}</span>
+            ${m.objectName === 'RC:TxtMsg'
+              ? html`<span class="sr-second" data-record-text
+                  >${isMentioned(m) ? html`<span class="red">${kMentionMark}</span>` : nothing}${messageText(m.content?.text, emotions)}</span
+                >`
+              : nothing}
+          </span>
+          <span class="sr-time" data-record-time>${_getTimeStringAutoShort2(m.receivedTime ?? '')}</span>
+        </button>`,
+      )}`,
+      document.body,
+    );
+  }
+
+  /** `onEventSearchMessages` */
+  api.addEventListener(Event.kSearchMessages, (payload: { msgList?: unknown } | null) => {
+    if (!Array.isArray(payload?.msgList) || payload.msgList.length === 0) return;
+    messages = recordRows(payload.msgList);
+    draw();
+  });
+  draw();
+  void loadEmotionTable().then((table) => {
+    emotions = table;
+    draw();
+  });
+}

@@ -1,0 +1,110 @@
+// What the tab frames and the search screens read around their rules: a snapshot of the cached
+// friends, groups and members (read once per drawing, so a long list does not copy global data per
+// row), the local stranger cache, the emotion table, and the package pictures they show.
+//
+// Where it may run: page realms (through the page API).
+import type { PageApi } from '../../host/api/page_api';
+import { emotionConfigFrom, kEmotionFolder, type EmotionConfigMap } from '../chat/emotions';
+import { vqGetGlobalData } from '../foundation/global_data';
+import { Log } from '../foundation/log';
+import type { Friend, groupInfo, GroupMember, Id, StrangerInfo, UserRecord } from '../foundation/records';
+import { StorageKey } from '../foundation/typedef';
+import type { TitleSources } from './conversation_titles';
+import { idKey } from './row_rules';
+
+export const kDefaultHead = new URL('../res/image/head_default.jpg', import.meta.url).href;
+export const kEmptyListPicture = new URL('../res/image/zanwuxiaoxi.png', import.meta.url).href;
+export const kNoDisturbPicture = new URL('../res/image/no_disturbing.png', import.meta.url).href;
+export const kContactHead = new URL('../res/image/currency/icon_head.png', import.meta.url).href;
+export const kNewFriendPicture = new URL('../res/image/currency/icon_new_friend.png', import.meta.url).href;
+export const kAddFriendPicture = new URL('../res/image/currency/add_icon.png', import.meta.url).href;
+export const kGroupPicture = new URL('../res/image/currency/group_icon.png', import.meta.url).href;
+export const kLoadingPicture = new URL('../res/image/loading_more.svg', import.meta.url).href;
+
+/** The network-timeout text of every screen here. */
+export const kNetworkTimeout = '网络超时，请检查网络';
+
+/** The package folder of the emotion table and pictures, as the page loader's address reaches it. */
+function emotionFolderUrl(): string {
+  return new URL(`res/${kEmotionFolder}/`, document.baseURI).href;
+}
+
+/** The address of an emotion picture file. */
+export function emotionPictureUrl(file: string): string {
+  return new URL(encodeURIComponent(file), emotionFolderUrl()).href;
+}
+
+/**
+ * Reads the emotion table (`getEmotionConfig`). An unreadable table is logged
+ * ("读取表情配置文件错误") and gives an empty map, so every token stays text.
+ */
+export async function loadEmotionTable(read: (url: string) => Promise<unknown> = readJson): Promise<EmotionConfigMap> {
+  try {
+    return emotionConfigFrom(await read(new URL('emotion.json', emotionFolderUrl()).href));
+  } catch (error) {
+    Log.error('读取表情配置文件错误', error instanceof Error ? error.message : String(error));
+    return new Map();
+  }
+}
+
+async function readJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}
+
+function byId<T>(list: unknown, member: keyof T): Map<string, T> {
+  const map = new Map<string, T>();
+  if (!Array.isArray(list)) return map;
+  for (const entry of list as T[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const key = idKey((entry as Record<string, unknown>)[member as string]);
+    if (!map.has(key)) map.set(key, entry);
+  }
+  return map;
+}
+
+/** The signed-in user as global data holds it (a fresh empty record when none). */
+export function signedInUser(): UserRecord {
+  const user = vqGetGlobalData('user');
+  return (typeof user === 'object' && user !== null ? user : { userId: 0, nickname: '', headimgUrl: '' }) as UserRecord;
+}
+
+/** The cached sources as they are now. `user` is the user the frame read at its start. */
+export function readTitleSources(api: PageApi, user: UserRecord): TitleSources {
+  // Each cached list is read (and copied) only when a rule first asks for it.
+  let friends: Map<string, Friend> | undefined;
+  let groups: Map<string, groupInfo> | undefined;
+  let members: Map<string, Map<string, GroupMember>> | undefined;
+  const memberMaps = () => {
+    if (members) return members;
+    members = new Map();
+    const membersMap = vqGetGlobalData('groupMembersMap');
+    if (typeof membersMap === 'object' && membersMap !== null) {
+      for (const [groupId, list] of Object.entries(membersMap)) {
+        const key = idKey(groupId);
+        if (!members.has(key)) members.set(key, byId<GroupMember>(list, 'userId'));
+      }
+    }
+    return members;
+  };
+  const strangers = new Map<string, StrangerInfo | undefined>();
+  return {
+    user,
+    defaultPicture: kDefaultHead,
+    friend: (id: Id) => (friends ??= byId<Friend>(vqGetGlobalData('contacts'), 'userId')).get(idKey(id)),
+    group: (id: Id) => (groups ??= byId<groupInfo>(vqGetGlobalData('groupList'), 'groupId')).get(idKey(id)),
+    member: (groupId: Id, userId: Id) => memberMaps().get(idKey(groupId))?.get(idKey(userId)),
+    stranger(id: Id) {
+      const key = idKey(id);
+      if (!strangers.has(key)) strangers.set(key, readStranger(api, user.userId, id));
+      return strangers.get(key);
+    },
+  };
+}
+
+/** The stranger cache record of `id`; undefined when there is none (or it is not an object). */
+export function readStranger(api: PageApi, userId: Id, id: Id): StrangerInfo | undefined {
+  const record = api.storage.get(StorageKey.strangerInfo(userId, id));
+  return record ? (record as unknown as StrangerInfo) : undefined;
+}
