@@ -8,14 +8,29 @@ import { fileStoreModule } from './filestore/filestore';
 import { imageClipModule } from './image_clip/image_clip';
 import { mediaPickerModule } from './media_picker/media_picker';
 import { wxPlusModule } from './wxplus/wxplus';
+import { rongCloud2Module } from './rongcloud2/client';
 import { audioModule } from './audio/audio';
 import { downloadModule } from './download/download';
 import { fsModule } from './fs/fs';
 import { mnPopupsModule } from './mn_popups/mn_popups';
 import { notificationModule } from './notification/notification';
+import { bubbleMenuModule } from './bubble_menu/bubble_menu';
+import { pullRefreshModule } from './pull_refresh/pull_refresh';
+import { imageCacheModule } from './image_cache/image_cache';
+import { listMenuModule } from './list_menu/list_menu';
+import { photoBrowserModule } from './photo_browser/photo_browser';
+import { photoAlbumModule } from './photo_album/photo_album';
+import { fnScannerModule } from './fnscanner/fnscanner';
+import { bMapModule } from './bmap/bmap';
+import { appLauncherModule } from './app_launcher/app_launcher';
+import { chatBoxModule } from './chat_box/chat_box';
+import { audioRecorderModule } from './audio_recorder/audio_recorder';
+import { mediaScannerModule } from './media_scanner/media_scanner';
+import { cameraModule } from './camera/camera';
 
 export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   probe: createProbeModule,
+  rongCloud2: rongCloud2Module,
   wxPlus: wxPlusModule,
   mediaPicker: mediaPickerModule,
   imageClip: imageClipModule,
@@ -25,4 +40,17 @@ export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   notification: notificationModule,
   MNPopups: mnPopupsModule,
   audio: audioModule,
+  bubbleMenu: bubbleMenuModule,
+  pullRefresh: pullRefreshModule,
+  imageCache: imageCacheModule,
+  listMenu: listMenuModule,
+  photoBrowser: photoBrowserModule,
+  photoAlbum: photoAlbumModule,
+  FNScanner: fnScannerModule,
+  bMap: bMapModule,
+  appLauncher: appLauncherModule,
+  UIChatBox: chatBoxModule,
+  audioRecorder: audioRecorderModule,
+  UIMediaScanner: mediaScannerModule,
+  camera: cameraModule,
 };
