@@ -3,19 +3,16 @@
 // clears it when read, a message sent while the other phone is offline arrives when it comes back,
 // and a token the relay rejects sends the user back to sign in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type Phone, type Rig } from './support';
-import { seedDemoUsers } from './signin_steps';
+import type { Phone, Rig } from './support';
 import {
   connectedPhone,
-  kDemoPassword,
-  kXiaohong,
   kXiaoming,
   leaveChat,
   probe,
   recording,
   revokeImTokens,
+  startTwoFriends,
   textRequest,
-  userIdOf,
   waitForBadge,
   waitForMessage,
   waitForRows,
@@ -29,12 +26,7 @@ let aId: number;
 let bId: number;
 
 beforeAll(async () => {
-  rig = await startRig();
-  await seedDemoUsers(rig, kDemoPassword);
-  a = await connectedPhone(rig, 'enginea', kXiaoming);
-  b = await connectedPhone(rig, 'engineb', kXiaohong);
-  aId = await userIdOf(a);
-  bId = await userIdOf(b);
+  ({ rig, a, b, aId, bId } = await startTwoFriends(['enginea', 'engineb']));
 });
 
 afterAll(async () => {

@@ -3,8 +3,8 @@
 //
 // Where it may run: Node (test runner).
 import type { Frame } from 'playwright-core';
-import type { Phone, Rig } from './support';
-import { signIn } from './signin_steps';
+import { startRig, type Phone, type Rig } from './support';
+import { seedDemoUsers, signIn } from './signin_steps';
 
 export const kDemoPassword = 'demo123';
 
@@ -50,6 +50,33 @@ export async function connectedPhone(rig: Rig, device: string, user: DemoUser): 
     polling: 50,
   });
   return phone;
+}
+
+/** The rig of a two-phone scenario: 张小明 on `a`, 李小红 on `b`, both signed in and connected. */
+export interface TwoFriends {
+  rig: Rig;
+  a: Phone;
+  b: Phone;
+  aId: number;
+  bId: number;
+}
+
+/**
+ * Starts a rig with the demo users (and what `seed` writes next), and signs 张小明 and 李小红 in on
+ * two phones named `devices`. The rig is stopped again when a step of this fails.
+ */
+export async function startTwoFriends(devices: [string, string], seed?: (rig: Rig) => Promise<void>): Promise<TwoFriends> {
+  const rig = await startRig();
+  try {
+    await seedDemoUsers(rig, kDemoPassword);
+    await seed?.(rig);
+    const a = await connectedPhone(rig, devices[0], kXiaoming);
+    const b = await connectedPhone(rig, devices[1], kXiaohong);
+    return { rig, a, b, aId: await userIdOf(a), bId: await userIdOf(b) };
+  } catch (error) {
+    await rig.stop();
+    throw error;
+  }
 }
 
 export async function mainWindow(phone: Phone): Promise<Frame> {

@@ -6,17 +6,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Phone, type Rig } from './support';
 import {
+  chatFromDetail,
   contactsTab,
-  openChatFromList,
+  exchangeTexts,
   openPeerDetail,
+  openRemarkEditor,
   registerPerson,
+  saveRemark,
   sendText,
   showTab,
   signedInPhone,
   tapInContacts,
   waitForBadge,
-  waitForBubble,
-  waitForChatTitle,
   waitForContact,
   type Person,
 } from './friends_steps';
@@ -89,34 +90,15 @@ describe('finding and adding a friend', () => {
     const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
     expect(await detail.textContent('[data-nickname]')).toBe(B.nickname);
     expect(await detail.textContent('[data-remark]')).toBe(REMARK);
-    await detail.click('[data-action="chat"]');
-    await a.waitForFront('chat_session');
-    await waitForChatTitle(a, REMARK);
-    await sendText(a, '你好，小红');
-    await waitForBubble(a, '你好，小红');
-
-    await openChatFromList(b, A.nickname);
-    await waitForBubble(b, '你好，小红');
-    await sendText(b, '你好，小明');
-    await waitForBubble(a, '你好，小明');
+    await chatFromDetail(a, REMARK);
+    await exchangeTexts(a, b, A.nickname, '你好，小红', '你好，小明');
   });
 
   it('A sets a remark and the open chat\'s title follows', async () => {
     // B's avatar in the chat brings B's detail page (still open under the chat) to the front.
-    await openPeerDetail(a);
-    const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
-    await detail.click('[data-action="remark"]');
-    const editor = await a.frame('ud_friend_displayname', 'ud_friend_displayname_frame');
+    const editor = await openRemarkEditor(a);
     expect(await editor.inputValue('input[name="displayName"]')).toBe(REMARK);
-    await editor.fill('input[name="displayName"]', NEW_REMARK);
-    const editorWin = await a.win('ud_friend_displayname');
-    await editorWin.click('[data-action="save"]');
-    await a.waitForToast('修改备注成功');
-    await a.waitForFront('user_detail_friends');
-    await detail.waitForFunction((t) => document.querySelector('[data-remark]')?.textContent === t, NEW_REMARK, { timeout: 10_000 });
-    await a.back();
-    await a.waitForFront('chat_session');
-    await waitForChatTitle(a, NEW_REMARK);
+    await saveRemark(a, editor, NEW_REMARK);
   });
 
   it('A puts B on the blacklist, and B\'s next message is refused', async () => {

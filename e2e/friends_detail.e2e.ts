@@ -5,14 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { startRig, type Phone, type Rig } from './support';
 import {
+  chatFromDetail,
+  exchangeTexts,
   openAddFriendFromMenu,
-  openChatFromList,
   openPeerDetail,
+  openRemarkEditor,
   registerPerson,
+  saveRemark,
   sendText,
   signedInPhone,
-  waitForBubble,
-  waitForChatTitle,
   type Person,
 } from './friends_steps';
 
@@ -66,30 +67,12 @@ describe('the friend detail page', () => {
     const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
     await detail.waitForFunction((n) => document.querySelector('[data-nickname]')?.textContent === n, B.nickname, { timeout: 15_000 });
     expect(await detail.textContent('[data-province]')).toBe('未知');
-    await detail.click('[data-action="chat"]');
-    await a.waitForFront('chat_session');
-    await waitForChatTitle(a, '小红');
-    await sendText(a, '在吗');
-    await waitForBubble(a, '在吗');
-    await openChatFromList(b, A.nickname);
-    await waitForBubble(b, '在吗');
-    await sendText(b, '在');
-    await waitForBubble(a, '在');
+    await chatFromDetail(a, '小红');
+    await exchangeTexts(a, b, A.nickname, '在吗', '在');
   });
 
   it('a saved remark retitles the open chat with that friend', async () => {
-    await openPeerDetail(a);
-    const detail = await a.frame('user_detail_friends', 'user_detaile_friends_frame');
-    await detail.click('[data-action="remark"]');
-    const editor = await a.frame('ud_friend_displayname', 'ud_friend_displayname_frame');
-    await editor.fill('input[name="displayName"]', '红红');
-    await (await a.win('ud_friend_displayname')).click('[data-action="save"]');
-    await a.waitForToast('修改备注成功');
-    await a.waitForFront('user_detail_friends');
-    await detail.waitForFunction(() => document.querySelector('[data-remark]')?.textContent === '红红', undefined, { timeout: 10_000 });
-    await a.back();
-    await a.waitForFront('chat_session');
-    await waitForChatTitle(a, '红红');
+    await saveRemark(a, await openRemarkEditor(a), '红红');
   });
 
   it('the blacklist switch moves on the server\'s answer, and the blacklisted friend\'s message is refused', async () => {

@@ -126,3 +126,48 @@ export async function openAddFriendFromMenu(phone: Phone): Promise<Frame> {
   await phone.page.locator('[data-popup-item="0"]').click({ timeout: 10_000 });
   return phone.frame('add_friend', 'add_friend_frame');
 }
+
+/** "发送消息" on the friend's detail page: the chat comes to the front under `title`. */
+export async function chatFromDetail(phone: Phone, title: string): Promise<void> {
+  const detail = await phone.frame('user_detail_friends', 'user_detaile_friends_frame');
+  await detail.click('[data-action="chat"]');
+  await phone.waitForFront('chat_session');
+  await waitForChatTitle(phone, title);
+}
+
+/**
+ * `from` sends `text` in its open chat; `to` opens the chat with `fromName` from its messages tab,
+ * sees it and answers `reply`, which `from` sees.
+ */
+export async function exchangeTexts(from: Phone, to: Phone, fromName: string, text: string, reply: string): Promise<void> {
+  await sendText(from, text);
+  await waitForBubble(from, text);
+  await openChatFromList(to, fromName);
+  await waitForBubble(to, text);
+  await sendText(to, reply);
+  await waitForBubble(from, reply);
+}
+
+/** From the open chat: the peer's detail page, then its remark editor. */
+export async function openRemarkEditor(phone: Phone): Promise<Frame> {
+  await openPeerDetail(phone);
+  const detail = await phone.frame('user_detail_friends', 'user_detaile_friends_frame');
+  await detail.click('[data-action="remark"]');
+  return phone.frame('ud_friend_displayname', 'ud_friend_displayname_frame');
+}
+
+/**
+ * Saves `remark` in the open remark editor: the toast, the detail page showing it, and back in the
+ * chat, its title.
+ */
+export async function saveRemark(phone: Phone, editor: Frame, remark: string): Promise<void> {
+  await editor.fill('input[name="displayName"]', remark);
+  await (await phone.win('ud_friend_displayname')).click('[data-action="save"]');
+  await phone.waitForToast('修改备注成功');
+  await phone.waitForFront('user_detail_friends');
+  const detail = await phone.frame('user_detail_friends', 'user_detaile_friends_frame');
+  await detail.waitForFunction((t) => document.querySelector('[data-remark]')?.textContent === t, remark, { timeout: 10_000 });
+  await phone.back();
+  await phone.waitForFront('chat_session');
+  await waitForChatTitle(phone, remark);
+}

@@ -3,9 +3,8 @@
 // of its members and chat records; the me tab refreshing the user from the app server.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startRig, type Phone, type Rig } from './support';
-import { seedDemoUsers } from './signin_steps';
-import { badge, connectedPhone, kDemoPassword, kXiaohong, kXiaoming, probe, textRequest, userIdOf, waitForBadge } from './engine_steps';
+import type { Phone, Rig } from './support';
+import { badge, kDemoPassword, kXiaohong, kXiaoming, probe, startTwoFriends, textRequest, waitForBadge } from './engine_steps';
 import { openTab, seedNewcomer, serverSession, waitForTabRows } from './tabs_steps';
 
 const kNewcomer = { phone: '13800000009', nickname: '新来的', password: 'demo123' };
@@ -17,13 +16,7 @@ let aId: number;
 let bId: number;
 
 beforeAll(async () => {
-  rig = await startRig();
-  await seedDemoUsers(rig, kDemoPassword);
-  await seedNewcomer(rig, kNewcomer);
-  a = await connectedPhone(rig, 'tabsd', kXiaoming);
-  b = await connectedPhone(rig, 'tabse', kXiaohong);
-  aId = await userIdOf(a);
-  bId = await userIdOf(b);
+  ({ rig, a, b, aId, bId } = await startTwoFriends(['tabsd', 'tabse'], (r) => seedNewcomer(r, kNewcomer)));
 });
 
 afterAll(async () => {

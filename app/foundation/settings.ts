@@ -8,23 +8,14 @@
 //
 // Where it may run: page realms (reads the page's origin).
 
-/** A base URL ending in "/". */
-function baseUrl(setting: string | undefined, fallback: string): string {
-  const value = setting?.trim() || fallback;
-  return value.endsWith('/') ? value : value + '/';
-}
-
-function pageOrigin(): string {
-  const origin = globalThis.location?.origin;
-  return origin && origin !== 'null' ? origin : '';
-}
+import { baseUrl, checkedSetting, pageOrigin } from './build_settings';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 const kDefaultMerchantId = 100001;
 
 /** Base URL of the app server (scheme, host, port), ending in "/". */
-export const kServer_Host: string = baseUrl(env.VITE_SERVER_HOST, pageOrigin() + '/');
+export const kServer_Host: string = baseUrl(env.VITE_SERVER_HOST, (pageOrigin(globalThis.location?.origin) ?? '') + '/');
 /** Base URL of the payment orders, ending in "/"; by default the app server. */
 export const kServer_Pay_Host: string = baseUrl(env.VITE_SERVER_PAY_HOST, kServer_Host);
 
@@ -34,9 +25,7 @@ export const kPath_Group = 'group/';
 export const kPath_pay = 'webox/';
 
 /** The app's merchant number at the payment service, sent as `merchantId` in every `webox/` request. */
-export const kMerchantId: number = /^\d+$/.test(env.VITE_MERCHANT_ID?.trim() ?? '')
-  ? Number(env.VITE_MERCHANT_ID!.trim())
-  : kDefaultMerchantId;
+export const kMerchantId: number = Number(checkedSetting(env.VITE_MERCHANT_ID, /^\d+$/, String(kDefaultMerchantId)));
 
 /** Currency of every money order. */
 export const kCurrency = 'CNY';

@@ -5,26 +5,14 @@
 //                           default the app's own picture res/image/default_avatar.jpg
 //
 // Where it may run: page realms.
+import { checkedSetting, webAddress } from './build_settings';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 const kDefaultWxAppId = 'wx5f3c9a1e7b2d4c60';
 
 /** The WeChat application identifier handed to `wxPlus.auth` as `apiKey`. */
-export const kWxAppId: string = /^wx[0-9a-f]{16}$/.test(env.VITE_WX_APP_ID?.trim() ?? '')
-  ? env.VITE_WX_APP_ID!.trim()
-  : kDefaultWxAppId;
-
-function webAddress(setting: string | undefined): string | null {
-  const value = setting?.trim();
-  if (!value) return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+export const kWxAppId: string = checkedSetting(env.VITE_WX_APP_ID, /^wx[0-9a-f]{16}$/, kDefaultWxAppId);
 
 /** The default avatar's web address. */
 export const kDefaultAvatarUrl: string =

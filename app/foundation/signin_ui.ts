@@ -4,6 +4,7 @@
 // Where it may run: page realms (browser).
 import { html, render, type TemplateResult } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
+import '../ui/page.css';
 import './signin.css';
 
 /** The app's header colour (the status bar takes it too). */

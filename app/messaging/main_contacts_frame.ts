@@ -35,6 +35,7 @@ import {
   kNewFriendPicture,
   signedInUser,
 } from './tab_sources';
+import '../ui/page.css';
 import './tabs.css';
 
 export const kServerTrouble = '服务器异常，请稍后再试';

@@ -6,6 +6,7 @@
 import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { icons } from './tab_icons';
+import '../ui/page.css';
 import './tabs.css';
 
 export function start(api: PageApi): void {

@@ -16,6 +16,7 @@ import { User } from '../foundation/user';
 import { kAccountBefore, kNicknameBefore, profileLines, refreshedUser } from './me_rules';
 import { icons } from './tab_icons';
 import { kDefaultHead, kNetworkTimeout } from './tab_sources';
+import '../ui/page.css';
 import './tabs.css';
 
 export function start(api: PageApi): void {

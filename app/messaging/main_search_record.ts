@@ -7,6 +7,7 @@
 import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { backIcon } from './search_ui';
+import '../ui/page.css';
 import './tabs.css';
 
 export function start(api: PageApi): void {

@@ -16,6 +16,7 @@ import { recordRows, type RecordMessage } from './search_rules';
 import { headTemplate, messageText } from './search_ui';
 import { isMentioned, kMentionMark } from './summary_texts';
 import { loadEmotionTable } from './tab_sources';
+import '../ui/page.css';
 import './tabs.css';
 
 export function start(api: PageApi): void {

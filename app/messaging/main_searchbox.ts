@@ -8,6 +8,7 @@ import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { Event } from '../foundation/typedef';
 import { backIcon, clearIcon } from './search_ui';
+import '../ui/page.css';
 import './tabs.css';
 
 export const kSearchPlaceholder = '请输入搜索内容';
@@ -41,7 +42,7 @@ export function start(api: PageApi): void {
 
   function draw(): void {
     render(
-      html`<header class="search-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
+      html`<header class="win-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
         <div class="search-bar">
           <button type="button" class="search-back" data-action="back" aria-label="返回" @click=${goBackClick}>${backIcon}</button>
           <label class="search-field">

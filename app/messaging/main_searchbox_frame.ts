@@ -34,6 +34,7 @@ import {
 } from './search_rules';
 import { resultsTemplate } from './search_ui';
 import { loadEmotionTable } from './tab_sources';
+import '../ui/page.css';
 import './tabs.css';
 
 /** The record window hears its messages this long after it was opened. */

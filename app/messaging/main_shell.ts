@@ -7,6 +7,7 @@ import { html, render, svg, type SVGTemplateResult } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { badgeTab, badgeView } from './badge';
 import type { MainShell } from './engine_context';
+import '../ui/page.css';
 import './main.css';
 
 /** The tab frames in tab order, each loaded from the page of the same name. */
@@ -71,11 +72,11 @@ export function createMainShell(api: PageApi, handlers: MainShellHandlers): Main
     render(
       html`${kTabTitles.map(
           (_, i) => html`<header
-            class="main-header ${i === index ? 'active' : ''}"
+            class="win-header main-header ${i === index ? 'active' : ''}"
             data-header=${i}
             style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px"
           >
-            <div class="main-header-bar">
+            <div class="win-header-bar">
               <h1 data-title=${i}>${titles[i]}</h1>
               ${i === 0
                 ? html`<button type="button" class="main-search" data-action="search" aria-label="搜索" @click=${handlers.onSearch}>

@@ -10,6 +10,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { RowBadge } from './row_rules';
 import type { SummaryPiece } from './summary_texts';
 import { emotionPictureUrl, kEmptyListPicture, kNoDisturbPicture } from './tab_sources';
+import '../ui/page.css';
 import './tabs.css';
 
 /** One row as it is drawn. */

@@ -4,24 +4,15 @@
 // The WeChat application identifier is the sign-in screens' setting VITE_WX_APP_ID.
 //
 // Where it may run: page realms.
+import { pageOrigin, webAddress } from '../foundation/build_settings';
 export { kWxAppId } from '../foundation/signin_settings';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
-function webAddress(setting: string | undefined): string | null {
-  const value = setting?.trim();
-  if (!value) return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
+/** The address the app is served from, or a local one outside a page. */
 function servedFrom(): string {
-  const origin = globalThis.location?.origin;
-  return origin && origin !== 'null' ? origin + '/' : 'http://localhost/';
+  const origin = pageOrigin(globalThis.location?.origin);
+  return origin ? origin + '/' : 'http://localhost/';
 }
 
 /** The download page an invitation links to. */

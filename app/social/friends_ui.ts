@@ -5,6 +5,7 @@
 // Where it may run: page realms (browser).
 import { html, render, type TemplateResult } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
+import '../ui/page.css';
 import './friends.css';
 
 export const kDefaultAvatar = new URL('../res/image/default_avatar.jpg', import.meta.url).href;
@@ -33,14 +34,14 @@ export const forwardArrow = html`<svg class="fr-arrow" width="14" height="14" vi
 </svg>`;
 
 export function headerTemplate(api: PageApi, header: FriendsHeader): TemplateResult {
-  return html`<header class="fr-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
-    <div class="fr-header-bar">
-      <button type="button" class="fr-back" data-action="back" aria-label="返回" @click=${header.onBack}>
+  return html`<header class="win-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
+    <div class="win-header-bar">
+      <button type="button" class="win-back" data-action="back" aria-label="返回" @click=${header.onBack}>
         ${header.backText ? header.backText : backArrow}
       </button>
       <h1>${header.title}</h1>
       ${header.right
-        ? html`<button type="button" class="fr-right" data-action=${header.right.action} ?hidden=${header.right.hidden === true}
+        ? html`<button type="button" class="win-right" data-action=${header.right.action} ?hidden=${header.right.hidden === true}
             @click=${header.right.onClick}>${header.right.text}</button>`
         : null}
     </div>

@@ -7,6 +7,7 @@
 import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { DisplaynameParams } from './friend_wire';
+import '../ui/page.css';
 import './friends.css';
 
 export function start(api: PageApi): void {

@@ -2,27 +2,16 @@
 // store, which answers the address under which it is served. Used for avatars and group head
 // images.
 //
-// Settings (Vite environment of the build); the cloud's file store checks the same two values:
-//   VITE_FILESTORE_APP_ID   the application's identifier at the store; default yoxalo-dev
-//   VITE_FILESTORE_APP_KEY  the store's application key (UUID form, 36 characters); default
-//                           6f1d3c2a-5b4e-4c7d-9a8b-1e2f3a4b5c6d, the cloud's development value.
-//                           It identifies the app to the store and travels with every upload, so
-//                           it is no secret of the user's.
+// The app's identity at the store (settings VITE_FILESTORE_APP_ID, VITE_FILESTORE_APP_KEY) is the
+// file store module's: see host/modules/filestore/settings.ts.
 //
 // Where it may run: page realms (through the page API).
 import { host } from '../foundation/host';
 import { Log } from '../foundation/log';
+import { fileStoreAppId, fileStoreAppKey } from '../../host/modules/filestore/settings';
 import type { FileStoreError, FileStorePlugin } from '../../host/modules/filestore/types';
 
-const env: Record<string, string | undefined> = import.meta.env ?? {};
-
-export const kFileStoreAppId: string = /^[A-Za-z0-9_-]{1,64}$/.test(env.VITE_FILESTORE_APP_ID?.trim() ?? '')
-  ? env.VITE_FILESTORE_APP_ID!.trim()
-  : 'yoxalo-dev';
-
-export const kFileStoreAppKey: string = /^[0-9a-fA-F]{8}(?:-[0-9a-fA-F]{4}){3}-[0-9a-fA-F]{12}$/.test(env.VITE_FILESTORE_APP_KEY?.trim() ?? '')
-  ? env.VITE_FILESTORE_APP_KEY!.trim()
-  : '6f1d3c2a-5b4e-4c7d-9a8b-1e2f3a4b5c6d';
+export { fileStoreAppId as kFileStoreAppId, fileStoreAppKey as kFileStoreAppKey };
 
 /** The answer of an upload: the stored file's address, or the store's error object. */
 export type PictureUpload = { url: string; error?: undefined } | { url?: undefined; error: FileStoreError };
@@ -41,8 +30,8 @@ export async function fnajaxpictofile(path: string, filename: string = String(Da
   }
   try {
     const answer = await store.save({
-      appId: kFileStoreAppId,
-      appKey: kFileStoreAppKey,
+      appId: fileStoreAppId,
+      appKey: fileStoreAppKey,
       model: 'file',
       record: { file: { isFile: true, path, values: { filename } } },
     });

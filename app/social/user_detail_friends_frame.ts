@@ -81,7 +81,7 @@ export function start(api: PageApi): void {
         <div class="fr-section">
           <button type="button" class="fr-row fr-danger" data-action="delete" ?disabled=${!known} @click=${deleteFriend}>删除好友</button>
         </div>
-        <button type="button" class="fr-primary" data-action="chat" ?disabled=${!known} @click=${onClickChat}>发送消息</button>`,
+        <button type="button" class="primary fr-primary" data-action="chat" ?disabled=${!known} @click=${onClickChat}>发送消息</button>`,
       document.body,
     );
     // The switch shows the confirmed state whatever the last tap did to it.

@@ -37,7 +37,7 @@ export function start(api: PageApi): void {
         <div class="fr-row"><span class="fr-row-label">地区</span><span class="fr-row-value" data-province>未知</span></div>
         <div class="fr-row"><span class="fr-row-label">来源</span><span class="fr-row-value" data-source>${source}</span></div>
       </div>
-      ${addable ? html`<button type="button" class="fr-primary" data-action="add" @click=${onBtnClickAdd}>添加好友</button>` : null}`,
+      ${addable ? html`<button type="button" class="primary fr-primary" data-action="add" @click=${onBtnClickAdd}>添加好友</button>` : null}`,
     document.body,
   );
 }
