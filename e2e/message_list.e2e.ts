@@ -117,9 +117,8 @@ describe('a private chat', () => {
     await tapExtra(a, '照片');
     await pickFromAlbum(a, 2);
     await waitForBubbles(b, 'pic', 2);
-    // A name card from the picker of the chat window.
-    await chatBox(a).locator('[data-chatbox-extras]').click();
-    await chatBox(a).locator('[data-extra]').filter({ hasText: '名片' }).click();
+    // A name card from the picker of the chat window (the extras panel is still open after the album).
+    await tapExtra(a, '名片');
     await a.waitForFront('select_contacts').catch(() => undefined);
     const names = await a.windowNames();
     if (names.includes('select_contacts')) {
@@ -146,10 +145,12 @@ describe('a private chat', () => {
     await a.setNetwork(false);
     await sendTyped(a, '断网时发的');
     const frame = await list(a);
+    // While the link is down the IM client keeps the message for 30 seconds before it counts as
+    // failed, so the mark shows only after that; wait well past it.
     await frame.waitForFunction(
       () => [...document.querySelectorAll<HTMLElement>('[data-status-mark]')].some((m) => m.style.visibility === 'visible'),
       undefined,
-      { timeout: 30_000, polling: 100 },
+      { timeout: 45_000, polling: 100 },
     );
     await a.setNetwork(true);
     await a.page.waitForTimeout(1500);
@@ -188,7 +189,10 @@ describe('a private chat', () => {
     // A peer's bubble offers no recall.
     await longPress(b, peer, '.bubble-row.his .bubble.text');
     expect(await menuItems(b)).toEqual(['转发', '删除']);
-    await b.page.mouse.click(5, 5);
+    // A tap on the phone's screen beside the menu closes it without choosing.
+    await b.page.locator('[data-bubble-menu]').click({ position: { x: 40, y: 120 } });
+    await b.page.waitForSelector('[data-bubble-menu]', { state: 'detached', timeout: WAIT.timeout });
+    expect(await peer.locator('.bubble.text', { hasText: '这条要删掉' }).count()).toBe(1);
   });
 
   it('pages history fifteen at a time from the phone, then from the server, to the end', async () => {
@@ -229,13 +233,19 @@ describe('a private chat', () => {
     expect(texts).toContain('第1条');
     expect(new Set(texts).size).toBe(texts.length);
     await fresh.close();
+    // Signing in on the new phone put phone B off the IM cloud; its owner starts the app again.
+    const main = await b.win('main');
+    await main.waitForFunction(() => document.querySelector('[data-title="0"]')?.textContent === '用户账户在其他设备登录，本机会被踢掉线', undefined, WAIT);
+    await b.restart();
+    await b.waitForFront('main');
+    const again = await b.win('main');
+    await again.waitForFunction(() => document.querySelector('[data-title="0"]')?.textContent === '消息', undefined, WAIT);
   });
 });
 
 describe('a group chat', () => {
   it('mentions a member by a long press on the avatar', async () => {
     await leaveChat(a);
-    await leaveChat(b);
     await openChatFromList(a, kGroupName);
     await openChatFromList(b, kGroupName);
     await sendTyped(b, '有人在吗');

@@ -152,14 +152,35 @@ describe('live updates', () => {
     expect(frame.device.calls.filter((c) => c.fn === 'deleteMessages')).toEqual([]);
   });
 
-  it('resends a failed message from history: delete first, then the relay', async () => {
+  // The engine deletes the failed original only once its copy was handed over; a list that deleted
+  // it first lost the message whenever the copy could not be sent.
+  it.each([
+    ['a failed text from history (no error code)', null],
+    ['a failed text whose last error was not 405', 30001],
+  ])('resends %s through the relay alone, never deleting it first', async (_what, errCode) => {
     await send('updateConversationMessage', page('history', [message(5, { senderUserId: '10', sentStatus: 'FAILED' })]));
+    if (errCode !== null) await send('updateMessageStatus', { data: { status: 'error', result: { message: { messageId: 5 } } }, errCode });
     document.getElementById('5status')!.click();
     await frame.device.settle();
-    expect(frame.device.calls.filter((c) => c.win === 'main').map((c) => [c.fn, c.args?.[0]])).toEqual([
-      ['deleteMessages', [5]],
-      ['relayMessage', '20'],
+    const toMain = frame.device.calls.filter((c) => c.win === 'main');
+    expect(toMain.map((c) => c.fn)).toEqual(['relayMessage']);
+    expect(toMain[0]!.args?.slice(0, 3)).toEqual(['20', 'PRIVATE', 'reSendMsg']);
+    expect(toMain[0]!.args?.[3]).toMatchObject({ messageId: 5, content: { text: '第5条' } });
+    // The bubble stays until the engine removes it.
+    expect(bubbleIds()).toEqual(['5']);
+  });
+
+  it('leaves the picture folder alone when it hands pictures to the engine', async () => {
+    const touched: string[] = [];
+    const spy = new Proxy({}, { get: (_t, name) => (...args: unknown[]) => (touched.push(String(name)), { status: true, data: ['x'], args }) });
+    frame.device.modules.fs = spy;
+    await send('setPicurl', { pic_source: 'album', image_list: [{ path: 'fs://app/album/1.jpg' }], conversationType: 'PRIVATE' });
+    await send('setPicurl', { pic_source: 'camera', imgSrc: 'fs://app/camera/2.jpg', conversationType: 'PRIVATE' });
+    expect(events('sendMessage')).toEqual([
+      { type: 'pic', targetId: '20', conversationType: 'PRIVATE', pic_source: 'album', extra: '', img_list: [{ path: 'fs://app/album/1.jpg' }] },
+      { type: 'pic', targetId: '20', conversationType: 'PRIVATE', pic_source: 'camera', extra: '', imgSrc: 'fs://app/camera/2.jpg' },
     ]);
+    expect(touched).toEqual([]);
   });
 });
 

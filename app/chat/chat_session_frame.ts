@@ -18,7 +18,7 @@ import { AUDIO_MODULE, type AudioModule } from '../foundation/audio_module';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { playSound, sleep } from '../foundation/helpers';
 import { Log } from '../foundation/log';
-import { getUserFromGroupMemebers, gIsFriend } from '../foundation/lookups';
+import { getUserFromGroupMemebers } from '../foundation/lookups';
 import { confirmPer, reqPermission } from '../foundation/permissions';
 import type { Friend, GroupMember, StrangerInfo, UserChatRecord, UserRecord } from '../foundation/records';
 import { ajaxAsync, isReplyOk, replyErrmsg } from '../foundation/requests';
@@ -38,7 +38,7 @@ import {
   type PagingState,
   type ServerPosition,
 } from './message_paging';
-import { canResend, pictureRequest, recallRequest, resendDecision, textRequest } from './message_sending';
+import { pictureRequest, recallRequest, resendDecision, textRequest } from './message_sending';
 import { isWebAddress } from './message_text';
 import { bubbleRow, frameStyles, kDefaultAvatarUrl, noticeRow, payAssistantRow, type RowHandlers } from './message_view';
 import {
@@ -75,7 +75,6 @@ const frameParamSchema = z.looseObject({
 });
 
 const kNetworkTimeout = '网络超时，请检查网络';
-const kPictureFolder = 'fs://app/yxpicture';
 
 /** A drawn row: its element and the message it shows. */
 interface Row {
@@ -83,12 +82,6 @@ interface Row {
   message: ChatMessage;
   /** A tip that took a recalled message's place. */
   recallTip: boolean;
-}
-
-/** The folder operations of the file module that the picture send uses, when the host offers them. */
-interface FolderOps {
-  readDirSync?(options: { path: string }): { status: boolean; data?: unknown[] };
-  rmdirSync?(options: { path: string }): { status: boolean };
 }
 
 function showFailure(text: string): void {
@@ -331,11 +324,11 @@ export function start(api: PageApi): void {
   }
 
   // ---- rendering --------------------------------------------------------------------------------------
-  function rowTemplate(spec: RowSpec, message: ChatMessage) {
-    if (spec.form === 'tip' || spec.form === 'redpacket-bar') return noticeRow(spec.text, spec.form);
-    if (spec.form === 'pay-assistant') return payAssistantRow(spec, message);
-    const mine = spec.mine;
-    return bubbleRow(spec, {
+  function rowTemplate(row: RowSpec, message: ChatMessage) {
+    if (row.form === 'tip' || row.form === 'redpacket-bar') return noticeRow(row.text, row.form);
+    if (row.form === 'pay-assistant') return payAssistantRow(row, message);
+    const mine = row.mine;
+    return bubbleRow(row, {
       message,
       isGroup: conversationType === 'GROUP',
       headUrl: (mine ? user.headimgUrl : getChatUserHead(people, message.senderUserId, message.messageId)) ?? '',
@@ -607,17 +600,9 @@ export function start(api: PageApi): void {
       api.toast({ msg: '对方已将你加入黑名单', duration: 2000, location: 'bottom', global: true });
       return;
     }
-    if (!canResend(message.objectName, message.content.name)) {
-      Log.warn('这种消息不能重发，保留原消息', message.objectName);
-      api.toast({ msg: '该消息暂不支持重发', duration: 2000, location: 'bottom' });
-      return;
-    }
-    // A private partner who is no longer a friend refuses the copy: keep the failed message then.
-    if (message.conversationType === 'PRIVATE' && !gIsFriend(message.targetId)) {
-      api.toast({ msg: '转发失败，对方已经不是您的好友', duration: 2000, location: 'bottom', global: true });
-      return;
-    }
-    api.call({ win: 'main', fn: 'deleteMessages', args: [[message.messageId]] });
+    // The engine sends the copy and deletes the failed original itself, only once the copy was
+    // handed over; a kind it cannot send, or a partner who is no longer a friend, leaves the failed
+    // message in place with the engine's toast.
     api.call({ win: 'main', fn: 'relayMessage', args: [message.targetId, message.conversationType, 'reSendMsg', message] });
   }
 
@@ -630,21 +615,12 @@ export function start(api: PageApi): void {
     api.sendEvent('sendMessage', textRequest(sendMsg, type, id, Array.isArray(mentions) ? mentions : []));
   }
 
-  function clearPictureFolder(): void {
-    const fs = module<FolderOps>('fs');
-    try {
-      const read = fs?.readDirSync?.({ path: kPictureFolder });
-      if (read?.status && Array.isArray(read.data) && read.data.length > 0) fs?.rmdirSync?.({ path: kPictureFolder });
-    } catch (error) {
-      Log.debug('清理图片文件夹失败', error);
-    }
-  }
-
   function onEventSendPicture(payload: unknown): void {
     if (payload === undefined || payload === null || (typeof payload === 'object' && Object.keys(payload).length === 0)) return;
     const parsed = setPicurlSchema.safeParse(payload);
     if (!parsed.success) return Log.warn('setPicurl 的格式不对');
-    clearPictureFolder();
+    // The picture folder is left alone: the engine gives each copy a name of its own and removes it
+    // after its own send, so emptying the folder here could take a copy whose send is still running.
     const request = pictureRequest(parsed.data, targetId, conversationType);
     if (request) api.sendEvent('sendMessage', request);
   }
@@ -719,12 +695,13 @@ export function start(api: PageApi): void {
     const point = menuPoint(position, scrollTop, api.winWidth);
     Log.debug('消息菜单', { win: [api.winWidth, api.winHeight], touch: position, menu: point });
     if (!bubbleMenu) return;
+    const items = buildMessageContextMenuItem(message, isMine(message, user.userId));
     let answer;
     try {
       answer = await bubbleMenu.open({
         centerX: point.x,
         centerY: point.y,
-        btnArray: buildMessageContextMenuItem(isMine(message, user.userId)),
+        btnArray: items,
         fixedOn: target,
       });
     } catch (error) {
@@ -732,7 +709,7 @@ export function start(api: PageApi): void {
       return;
     }
     if (answer.eventType !== 'click') return;
-    switch (menuAction(answer.index)) {
+    switch (menuAction(items, answer.index)) {
       case 'forward':
         api.openWin({ name: 'select_conversations', pageParam: { action: 'relayMsg', message } });
         break;

@@ -72,9 +72,3 @@ export type ResendDecision = { kind: 'blacklisted' } | { kind: 'resend' };
 export function resendDecision(conversationType: string, errcode: string | null): ResendDecision {
   return conversationType === 'PRIVATE' && errcode === '405' ? { kind: 'blacklisted' } : { kind: 'resend' };
 }
-
-/** Kinds the engine can send again; others stay as they are rather than being deleted for nothing. */
-export function canResend(objectName: string, commandName: unknown): boolean {
-  if (objectName === 'RC:TxtMsg' || objectName === 'RC:ImgMsg' || objectName === 'RC:VcMsg' || objectName === 'RC:HQVCMsg') return true;
-  return objectName === 'RC:CmdNtf' && commandName === 'namecard';
-}

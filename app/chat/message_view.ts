@@ -189,11 +189,11 @@ export function noticeRow(text: string, form: 'tip' | 'redpacket-bar'): Template
 }
 
 /** The payment assistant's card: the figures of its own message, or its text when it has none. */
-export function payAssistantRow(spec: Extract<RowSpec, { form: 'pay-assistant' }>, message: ChatMessage): TemplateResult {
+export function payAssistantRow(row: Extract<RowSpec, { form: 'pay-assistant' }>, message: ChatMessage): TemplateResult {
   const time = _formatDate(message.sentTime, 'yyyy-MM-dd hh:mm');
-  const card = spec.card;
+  const card = row.card;
   if (!card) {
-    return html`<div class="pay-card" data-pay-card><div class="pay-title">支付小助手</div><div class="pay-time">${time}</div><div class="pay-text">${spec.text}</div></div>`;
+    return html`<div class="pay-card" data-pay-card><div class="pay-title">支付小助手</div><div class="pay-time">${time}</div><div class="pay-text">${row.text}</div></div>`;
   }
   const line = (label: string, value: string | undefined) =>
     value === undefined ? nothing : html`<div class="pay-line"><span>${label}</span><span>${value}</span></div>`;

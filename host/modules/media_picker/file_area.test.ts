@@ -44,4 +44,26 @@ describe('createFileArea', () => {
     expect(area.read('res/missing.png')).toBeNull();
     expect(area.url('res/missing.png')).toBeNull();
   });
+
+  it('removes one file by either path form, frees its address and leaves its neighbours', () => {
+    const revoked: string[] = [];
+    let n = 0;
+    const area = createFileArea({ createUrl: () => `blob:${++n}`, revokeUrl: (u) => revoked.push(u) });
+    area.write('yxpicture/a.jpg', new Blob(['a']));
+    area.write('yxpicture/b.jpg', new Blob(['b']));
+    expect(area.url('yxpicture/a.jpg')).toBe('blob:1');
+    expect(area.remove('fs://app/yxpicture/a.jpg')).toBe(true);
+    expect(revoked).toEqual(['blob:1']);
+    expect(area.read('yxpicture/a.jpg')).toBeNull();
+    expect(area.url('yxpicture/a.jpg')).toBeNull();
+    expect(area.read('yxpicture/b.jpg')).not.toBeNull();
+    expect(area.remove('yxpicture/a.jpg')).toBe(false);
+  });
+
+  it.each(['yxpicture/../yxpicture/b.jpg', 'http://h/b.jpg', 'yxpicture', ''])('removes nothing for %j', (path) => {
+    const area = createFileArea({ createUrl: () => 'blob:x', revokeUrl: () => {} });
+    area.write('yxpicture/b.jpg', new Blob(['b']));
+    expect(area.remove(path)).toBe(false);
+    expect(area.read('yxpicture/b.jpg')).not.toBeNull();
+  });
 });
