@@ -9,10 +9,10 @@ import { FS_MODULE, type FsPlugin } from '../../host/modules/fs/types';
 import { MN_POPUPS_MODULE, type MNPopupsPlugin } from '../../host/modules/mn_popups/types';
 import { NOTIFICATION_MODULE, type NotificationPlugin } from '../../host/modules/notification/types';
 import { RONG_CLOUD_MODULE, type RongCloud2 } from '../../host/modules/rongcloud2/types';
-import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import { createEngine } from './engine';
 import type { AlbumPathConverter } from './engine_context';
+import { openMyQrCode } from '../social/my_qr_code';
 import { getCameraPermission } from './main_scan';
 import { createMainShell, type MainShellView } from './main_shell';
 
@@ -48,20 +48,9 @@ export function onPopupAction(api: PageApi, index: number): void {
     case 2:
       getCameraPermission();
       return;
-    case 3: {
-      const user = vqGetGlobalData('user');
-      api.openWin({
-        name: 'mpi_qr_code',
-        pageParam: {
-          groupId: user?.userId ?? 0,
-          groupName: user?.nickname ?? '',
-          headimgUrl: user?.headimgUrl ?? '',
-          type: 0,
-          account: user?.account ?? '',
-        },
-      });
+    case 3:
+      openMyQrCode(api);
       return;
-    }
     default:
       Log.warn('未知操作', index);
   }

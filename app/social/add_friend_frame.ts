@@ -12,7 +12,6 @@ import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import type { WxPlusPlugin } from '../../host/modules/wxplus/types';
 import { WX_PLUS_MODULE } from '../../host/modules/wxplus/types';
-import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import { createBusyGuard, createLatestGate } from '../foundation/request_guards';
 import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure } from '../foundation/requests';
@@ -20,6 +19,7 @@ import { kPath_User, kServer_Host } from '../foundation/settings';
 import { getCameraPermission } from '../messaging/main_scan';
 import { kSelfResultToast, resultTarget, searchButtonText } from './friend_rules';
 import { SearchReply, type SearchUser } from './friend_wire';
+import { openMyQrCode } from './my_qr_code';
 import { avatar, forwardArrow, kQrIcon, kScanIcon, kWxIcon } from './friends_ui';
 import { kAppDownloadUrl, kShareThumb, kWxAppId } from './friends_settings';
 
@@ -54,7 +54,7 @@ export function start(api: PageApi): void {
         <div class="fr-results" data-results>${resultTemplate()}</div>
         <div class="fr-hint">请使用上方搜索框搜索好友</div>
         <div class="fr-section">
-          <button type="button" class="fr-row" data-action="my-qr" @click=${openMyQrCode}>
+          <button type="button" class="fr-row" data-action="my-qr" @click=${() => openMyQrCode(api)}>
             <img class="fr-row-icon" alt="" src=${kQrIcon} /><span class="fr-row-label">我的二维码</span>${forwardArrow}
           </button>
           <button type="button" class="fr-row" data-action="scan" @click=${scanClick}>
@@ -151,19 +151,6 @@ export function start(api: PageApi): void {
     }
   }
 
-  function openMyQrCode(): void {
-    const user = vqGetGlobalData('user');
-    api.openWin({
-      name: 'mpi_qr_code',
-      pageParam: {
-        groupId: user?.userId ?? 0,
-        groupName: user?.nickname ?? '',
-        headimgUrl: user?.headimgUrl ?? '',
-        type: 0,
-        account: user?.account ?? '',
-      },
-    });
-  }
 
   function scanClick(): void {
     getCameraPermission();
