@@ -30,6 +30,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Pictures stay files: inlined as data addresses they would travel inside every record that
+    // names them (friend lists in prefs) and inside the pages' scripts.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),

@@ -95,7 +95,9 @@ async function boot(app: HTMLElement): Promise<void> {
   const { device } = parsed;
   document.title = `Yoxalo · ${device}`;
   const parts = skeleton(app);
-  const stores = createDeviceStores(localStorage, device);
+  const stores = createDeviceStores(localStorage, device, (name, error) =>
+    console.error(`[${device}] storage is full: "${name}" was not kept`, error),
+  );
   const systemType = stores.system.get();
   const env = pageEnv(device, systemType);
   parts.statusBar.style.height = `${env.safeArea.top}px`;

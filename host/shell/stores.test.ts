@@ -24,6 +24,28 @@ describe('device stores', () => {
     expect([...backend.items.keys()].every((k) => k.startsWith('a:'))).toBe(true);
   });
 
+  it('keeps going when the storage is full: the write is dropped and reported, nothing is thrown', () => {
+    const backend = memoryBackend();
+    const full: string[] = [];
+    const s = createDeviceStores(
+      {
+        ...backend,
+        setItem: (k, v) => {
+          if (v.length > 10) throw new DOMException('quota', 'QuotaExceededError');
+          backend.setItem(k, v);
+        },
+      },
+      'a',
+      (name) => full.push(name),
+    );
+    s.prefs.set('small', 'ok');
+    expect(() => s.prefs.set('contacts1', 'x'.repeat(100))).not.toThrow();
+    expect(() => s.storage.set('chat_detail1', { messagetop: true, nodisturbing: false })).not.toThrow();
+    expect(full).toEqual(['contacts1', 'chat_detail1']);
+    expect(s.prefs.get('small')).toBe('ok');
+    expect(s.prefs.get('contacts1')).toBe('');
+  });
+
   it('gives prefs as text, empty when absent or removed', () => {
     const s = createDeviceStores(memoryBackend(), 'a');
     expect(s.prefs.get('x')).toBe('');

@@ -62,13 +62,28 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function createDeviceStores(backend: KeyValueBackend, device: string): DeviceStores {
+/**
+ * `onFull` hears a write the device's storage refused (it is full): the value is not kept, the
+ * page that wrote it goes on with what it holds in memory, and the log says which key was lost.
+ */
+export function createDeviceStores(
+  backend: KeyValueBackend,
+  device: string,
+  onFull: (name: string, error: unknown) => void = () => {},
+): DeviceStores {
   const key = (area: string, name: string) => `${device}:${area}:${name}`;
+  const write = (area: string, name: string, text: string) => {
+    try {
+      backend.setItem(key(area, name), text);
+    } catch (error) {
+      onFull(name, error);
+    }
+  };
 
   return {
     prefs: {
       get: (name) => backend.getItem(key('prefs', name)) ?? '',
-      set: (name, value) => backend.setItem(key('prefs', name), String(value)),
+      set: (name, value) => write('prefs', name, String(value)),
       remove: (name) => backend.removeItem(key('prefs', name)),
     },
     storage: {
@@ -83,7 +98,7 @@ export function createDeviceStores(backend: KeyValueBackend, device: string): De
       },
       set(name, value) {
         if (!isPlainObject(value)) throw new TypeError(`local storage "${name}" takes an object`);
-        backend.setItem(key('storage', name), JSON.stringify(value));
+        write('storage', name, JSON.stringify(value));
       },
       remove: (name) => backend.removeItem(key('storage', name)),
     },
