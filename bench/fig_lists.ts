@@ -1,0 +1,233 @@
+// The messages tab and the contacts tab with thousands of entries, each beside a static page of the
+// same rows (the tab's own markup and styles, copied after it drew), and the cost of one new message
+// moving a row at 10 and at 10,000 conversations.
+//
+// Where it may run: Node (benchmark runner).
+import type { Browser } from 'playwright-core';
+import { startRig, type Phone, type Rig } from '../e2e/support';
+import { armWatch, benchPhone, drawStatic, drawnAt, fillStore, probeAt, snapshot, waitConnected, watchNow } from './phone_kit';
+import { ratioOf, type ResultRow } from './report';
+import { openSeeder, type SeededUser, type Seeder } from './seeding';
+import { repeat, sleep, summarize } from './stats';
+import { createWireClient } from './wire_client';
+import type { BenchContext } from './context';
+
+const kRow = '[data-row]';
+const kCell = '[data-lc-cell]';
+
+async function staticBaseline(browser: Browser, baseUrl: string, shot: Awaited<ReturnType<typeof snapshot>>, selector: string, count: number, runs: number) {
+  const context = await browser.newContext({ viewport: { width: shot.width, height: shot.height }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  try {
+    await drawStatic(page, baseUrl, shot, selector, count);
+    return await repeat(runs, () => drawStatic(page, baseUrl, shot, selector, count));
+  } finally {
+    await context.close();
+  }
+}
+
+async function listPhone(rig: Rig, seeder: Seeder, device: string, owner: SeededUser, peers: SeededUser[]): Promise<Phone> {
+  seeder.friends(owner.userId, peers.map((p) => p.userId));
+  const phone = await benchPhone(rig, device, owner);
+  await fillStore(
+    phone,
+    owner.userId,
+    peers.map((p) => ({ type: 'PRIVATE' as const, targetId: p.userId, messages: 1 })),
+  );
+  await phone.reload();
+  await phone.waitForFront('main');
+  await waitConnected(phone);
+  return phone;
+}
+
+/** Time from the list event to the rows painted, in a freshly started list frame (nothing drawn yet). */
+async function fullDraw(phone: Phone, count: number): Promise<number> {
+  const before = await phone.frame('main', 'main_session_list_frame');
+  await before.evaluate(() => location.reload());
+  await sleep(100);
+  const list = await phone.frame('main', 'main_session_list_frame');
+  await sleep(300);
+  const watch = await watchNow(list, kRow, count);
+  const t0 = await probeAt(phone, { event: 'updateConversationList', payload: {} });
+  return (await watch.stamped()) - t0;
+}
+
+/** Time from a peer's send to the peer's row painted at the top of the list. */
+async function rowMove(rig: Rig, phone: Phone, peer: SeededUser, token: string, ownerId: number, k: number): Promise<number> {
+  const list = await phone.frame('main', 'main_session_list_frame');
+  const key = `PRIVATE:${peer.userId}`;
+  await list.evaluate(() => {
+    (window as unknown as { __benchNow?: number | null }).__benchNow = null;
+  });
+  await list.evaluate((k) => {
+    const w = window as unknown as { __benchNow?: number | null };
+    const observer = new MutationObserver(() => {
+      if ((document.querySelector('[data-row]') as HTMLElement | null)?.dataset.row !== k) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__benchNow = performance.timeOrigin + performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  }, key);
+  const client = createWireClient(rig.cloud.baseUrl.replace('http', 'ws') + '/im/ws', peer.userId, token, `peer-${peer.userId}-${k}`);
+  await client.connect();
+  const t0 = performance.timeOrigin + performance.now();
+  await client.sendText('PRIVATE', ownerId, `新消息 ${k}`);
+  const handle = await list.waitForFunction(() => (window as unknown as { __benchNow?: number | null }).__benchNow, undefined, { timeout: 30_000, polling: 20 });
+  client.close();
+  return ((await handle.jsonValue()) as number) - t0;
+}
+
+export async function conversationListFigure(ctx: BenchContext): Promise<ResultRow[]> {
+  const rows: ResultRow[] = [];
+  const drawCount = 1000;
+  const bigCount = ctx.quick ? 2000 : 10_000;
+  const runs = ctx.quick ? 3 : 7;
+  const rig = await startRig();
+  const seeder = openSeeder(rig.cloud.env.DB_FILE!);
+  try {
+    const peers = await seeder.users(bigCount, '1771');
+    const [drawer, small, big] = await seeder.users(3, '1772');
+    ctx.log(`list: ${bigCount} peers written`);
+
+    // ---- full drawing of 1,000 conversations ---------------------------------------------------
+    const phone = await listPhone(rig, seeder, 'list1000', drawer!, peers.slice(0, drawCount));
+    await fullDraw(phone, drawCount);
+    const app = summarize(await repeat(runs, () => fullDraw(phone, drawCount)));
+    const shot = await snapshot(await phone.frame('main', 'main_session_list_frame'));
+    const base = summarize(await staticBaseline(rig.browser, rig.cloud.baseUrl, shot, kRow, drawCount, runs));
+    const ratio = ratioOf(app, base);
+    rows.push({
+      figure: '2 conversation list',
+      what: `full drawing, ${drawCount} conversations (event to painted)`,
+      unit: 'ms',
+      value: app,
+      baseline: base,
+      ratio,
+      goal: 'ratio <= 2',
+      met: ratio !== null && ratio <= 2,
+    });
+    await phone.close();
+    ctx.log('list: drawing measured');
+
+    // ---- one update at 10 and at 10,000 ---------------------------------------------------------
+    const costs: Record<string, ReturnType<typeof summarize>> = {};
+    for (const [label, owner, n] of [
+      ['10', small!, 10],
+      [String(bigCount), big!, bigCount],
+    ] as const) {
+      const p = await listPhone(rig, seeder, `list${n}`, owner, peers.slice(0, n));
+      const shownList = await p.frame('main', 'main_session_list_frame');
+      await shownList.waitForFunction((c) => document.querySelectorAll('[data-row]').length >= c, n, { timeout: 60_000 });
+      const rowsShown = await shownList.$$eval(kRow, (els) => els.length);
+      ctx.log(`list: ${rowsShown} rows at ${n}`);
+      const movers = peers.slice(Math.floor(n / 2), Math.floor(n / 2) + runs + 1);
+      const tokens = movers.map((m) => seeder.token(m.userId));
+      await rowMove(rig, p, movers[0]!, tokens[0]!, owner.userId, 0);
+      costs[label] = summarize(await repeat(runs, (i) => rowMove(rig, p, movers[i + 1]!, tokens[i + 1]!, owner.userId, i + 1)));
+      await p.close();
+    }
+    const at10 = costs['10']!;
+    const atBig = costs[String(bigCount)]!;
+    const growth = ratioOf(atBig, at10);
+    rows.push({
+      figure: '2 conversation list',
+      what: 'one update (peer send to row painted on top), 10 conversations',
+      unit: 'ms',
+      value: at10,
+    });
+    rows.push({
+      figure: '2 conversation list',
+      what: `one update, ${bigCount} conversations (ratio: to the cost at 10)`,
+      unit: 'ms',
+      value: atBig,
+      baseline: at10,
+      ratio: growth,
+      goal: 'at most 1.5 x the cost at 10',
+      met: growth !== null && growth <= 1.5,
+      note: `both include the engine's fixed 300 ms wait before it announces a changed conversation; beyond it, ${(at10.median - 300).toFixed(0)} ms at 10 and ${(atBig.median - 300).toFixed(0)} ms at ${bigCount}`,
+    });
+  } finally {
+    seeder.close();
+    await rig.stop();
+  }
+  return rows;
+}
+
+export async function contactsFigure(ctx: BenchContext): Promise<ResultRow[]> {
+  const wanted = ctx.quick ? 1000 : 5000;
+  try {
+    return await contactsAt(ctx, wanted);
+  } catch (error) {
+    // Measure what the tab manages, and say why the wanted size was not measured.
+    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const rows: ResultRow[] = [{ figure: '3 contacts', what: `drawing ${wanted} friends with index letters`, unit: 'ms', value: null, note: `not measured: ${why}` }];
+    const smaller = 200;
+    rows.push(
+      ...(await contactsAt(ctx, smaller).catch((e: unknown) => [
+        { figure: '3 contacts', what: `drawing ${smaller} friends`, unit: 'ms', value: null, note: `not measured: ${String(e).split('\n')[0]}` },
+      ])),
+    );
+    return rows;
+  }
+}
+
+async function contactsAt(ctx: BenchContext, friendCount: number): Promise<ResultRow[]> {
+  const runs = ctx.quick ? 3 : 7;
+  const rig = await startRig();
+  const seeder = openSeeder(rig.cloud.env.DB_FILE!);
+  try {
+    const friends = await seeder.users(friendCount, '1773');
+    const [owner] = await seeder.users(1, '1774');
+    seeder.friends(owner!.userId, friends.map((f) => f.userId));
+    const phone = await benchPhone(rig, 'contacts', owner!);
+    const main = await phone.win('main');
+    await main.click('[data-tab-button="1"]');
+    await main.waitForSelector('[data-header="1"].active');
+    const first = await phone.frame('main', 'main_contacts_frame');
+    await first.waitForFunction((n) => document.querySelectorAll('[data-lc-cell]').length >= n, friendCount, { timeout: 60_000 }).catch(() => {
+      const errors = phone.logs.filter((l) => l.startsWith('pageerror')).map((l) => l.slice(0, 200));
+      throw new Error(`the tab never drew ${friendCount} friends${errors.length ? `; the page failed: ${errors.join(' / ')}` : ''}`);
+    });
+    const cells = await first.$$eval(kCell, (els) => els.length);
+
+    // A fresh contacts frame draws the whole list: from its start to the cells and index painted.
+    const draw = async () => {
+      await armWatch(phone, { page: 'main_contacts_frame', selector: kCell, count: cells });
+      const frame = await phone.frame('main', 'main_contacts_frame');
+      await frame.evaluate(() => location.reload());
+      await sleep(200);
+      const fresh = await phone.frame('main', 'main_contacts_frame');
+      const done = await drawnAt(fresh);
+      const begin = await fresh.evaluate(() => performance.timeOrigin);
+      return done - begin;
+    };
+    await draw();
+    const app = summarize(await repeat(runs, draw));
+    await armWatch(phone, null);
+    const frame = await phone.frame('main', 'main_contacts_frame');
+    const letters = await frame.$$eval('.lc-index button', (els) => els.length);
+    const shot = await snapshot(frame);
+    const base = summarize(await staticBaseline(rig.browser, rig.cloud.baseUrl, shot, kCell, cells, runs));
+    const ratio = ratioOf(app, base);
+    return [
+      {
+        figure: '3 contacts',
+        what: `drawing ${friendCount} friends with index letters (frame start to painted)`,
+        unit: 'ms',
+        value: app,
+        baseline: base,
+        ratio,
+        goal: 'ratio <= 2',
+        met: ratio !== null && ratio <= 2,
+        note: `${cells} cells, ${letters} index letters; the app's time includes starting the frame and fetching friendship/all, the baseline only draws`,
+      },
+    ];
+  } finally {
+    seeder.close();
+    await rig.stop();
+  }
+}

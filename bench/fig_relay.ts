@@ -1,0 +1,252 @@
+// The relay under load, beside a bare WebSocket fan-out server driven the same way: group throughput
+// with 200 clients in 20 groups, send-to-delivery times at 1,000 sockets, memory per idle socket, and
+// the reconnect storm after a restart.
+//
+// Where it may run: Node (benchmark runner).
+import type { WireMessage } from '../cloud/im/protocol';
+import { startOwnCloud, type OwnCloud } from './cloud_process';
+import { baselineScript, rssOf, startScript, type Child } from './processes';
+import { ratioOf, type ResultRow } from './report';
+import { openSeeder, type SeededUser } from './seeding';
+import { percentile, repeat, sleep, summarize } from './stats';
+import { createWireClient, epochNow, type WireClient } from './wire_client';
+import type { BenchContext } from './context';
+
+const kFigure = '6 relay';
+
+interface Side {
+  name: string;
+  clients: WireClient[];
+}
+
+async function connectAll(clients: WireClient[]): Promise<void> {
+  for (let i = 0; i < clients.length; i += 100) await Promise.all(clients.slice(i, i + 100).map((c) => c.connect()));
+}
+
+function closeAll(clients: WireClient[]): void {
+  for (const c of clients) c.close();
+}
+
+/** Every client sends `perClient` texts into its group, one in flight each; answers messages per second and losses. */
+async function groupBurst(side: Side, groupOf: (i: number) => number, members: number, perClient: number): Promise<{ rate: number; lost: number }> {
+  const expected = side.clients.length * perClient * (members - 1);
+  let delivered = 0;
+  let last = 0;
+  let allIn: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (allIn = resolve));
+  for (const c of side.clients) {
+    c.onMessage = (m: WireMessage, at: number) => {
+      if (Number(m.senderUserId) === c.userId) return;
+      delivered += 1;
+      last = at;
+      if (delivered === expected) allIn();
+    };
+  }
+  const start = epochNow();
+  let failed = 0;
+  await Promise.all(
+    side.clients.map(async (c, i) => {
+      for (let k = 0; k < perClient; k += 1) {
+        const r = await c.sendText('GROUP', groupOf(i), `压测消息 ${i}-${k} ${'x'.repeat(40)}`);
+        if (!r.ok) failed += 1;
+      }
+    }),
+  );
+  await Promise.race([done, sleep(30_000)]);
+  for (const c of side.clients) c.onMessage = null;
+  const seconds = ((delivered === expected ? last : epochNow()) - start) / 1000;
+  return { rate: (side.clients.length * perClient - failed) / seconds, lost: expected - delivered + failed * (members - 1) };
+}
+
+/** `perSecond` private texts a second in all, from round-robin senders to their next neighbour; answers each delay (ms). */
+async function steadyLoad(clients: WireClient[], perSecond: number, seconds: number): Promise<{ delays: number[]; lost: number }> {
+  const sentAt = new Map<string, number>();
+  const delays: number[] = [];
+  for (const c of clients) {
+    c.onMessage = (m, at) => {
+      const text = String((m.content as { text?: unknown }).text ?? '');
+      const t = sentAt.get(text);
+      if (t !== undefined && Number(m.senderUserId) !== c.userId) delays.push(at - t);
+    };
+  }
+  const total = Math.round(perSecond * seconds);
+  const gap = 1000 / perSecond;
+  const begin = epochNow();
+  for (let k = 0; k < total; k += 1) {
+    const wait = begin + k * gap - epochNow();
+    if (wait > 0) await sleep(wait);
+    const from = clients[(k * 37) % clients.length]!;
+    const to = clients[((k * 37) % clients.length + 1) % clients.length]!;
+    const text = `稳态 ${k}`;
+    sentAt.set(text, epochNow());
+    void from.sendText('PRIVATE', to.userId, text);
+  }
+  await sleep(1000);
+  for (const c of clients) c.onMessage = null;
+  return { delays, lost: total - delays.length };
+}
+
+async function rssSettled(pid: number): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await sleep(700);
+    samples.push(rssOf(pid));
+  }
+  return percentile(samples, 0.5);
+}
+
+export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
+  const rows: ResultRow[] = [];
+  const groupClients = 200;
+  const groups = 20;
+  const members = groupClients / groups;
+  const storm = ctx.quick ? 300 : 1000;
+  const perClient = ctx.quick ? 5 : 20;
+  const runs = ctx.quick ? 2 : 3;
+
+  const cloud: OwnCloud = await startOwnCloud(ctx.distDir);
+  const bare: Child = await startScript(baselineScript('fanout_server.ts'));
+  const seeder = openSeeder(cloud.dbFile);
+  try {
+    const users: SeededUser[] = await seeder.users(Math.max(storm, groupClients), '1770');
+    const groupIds: number[] = [];
+    for (let g = 0; g < groups; g += 1) {
+      const ids = users.slice(g * members, (g + 1) * members).map((u) => u.userId);
+      groupIds.push(seeder.group(ids[0]!, `压测群${g}`, ids));
+    }
+    const tokens = users.map((u) => seeder.token(u.userId));
+    const bareUrl = (i: number, group?: number) =>
+      `ws://127.0.0.1:${bare.port}/?user=${users[i]!.userId}${group === undefined ? '' : `&groups=${group}`}`;
+
+    // ---- 1,000 sockets: memory, steady delays, restart --------------------------------------------
+    const relayIdle = await rssSettled(cloud.pid());
+    const bareIdle = await rssSettled(bare.proc.pid!);
+    const many = users.slice(0, storm).map((u, i) => createWireClient(cloud.wsUrl, u.userId, tokens[i]!, `storm-${u.userId}`));
+    const manyBare = users.slice(0, storm).map((u, i) => createWireClient(bareUrl(i), u.userId, 'x'));
+    await connectAll(many);
+    await connectAll(manyBare);
+    const relayBusy = await rssSettled(cloud.pid());
+    const bareBusy = await rssSettled(bare.proc.pid!);
+    const perSocket = summarize([(relayBusy - relayIdle) / storm / 1024]);
+    const perSocketBare = summarize([(bareBusy - bareIdle) / storm / 1024]);
+    rows.push({
+      figure: kFigure,
+      what: `memory per idle socket (${storm} sockets, RSS growth)`,
+      unit: 'KiB',
+      value: perSocket,
+      baseline: perSocketBare,
+      ratio: ratioOf(perSocket, perSocketBare),
+      goal: '<= 64 KiB',
+      met: perSocket.median <= 64,
+    });
+
+    const seconds = ctx.quick ? 5 : 20;
+    const steady = await steadyLoad(many, 10, seconds);
+    const steadyBare = await steadyLoad(manyBare, 10, seconds);
+    const p99 = summarize([percentile(steady.delays, 0.99)]);
+    const p99Bare = summarize([percentile(steadyBare.delays, 0.99)]);
+    rows.push({
+      figure: kFigure,
+      what: `p99 send to delivery, ${storm} sockets, 10 msg/s for ${seconds} s`,
+      unit: 'ms',
+      value: p99,
+      baseline: p99Bare,
+      ratio: ratioOf(p99, p99Bare),
+      goal: '<= 50 ms',
+      met: p99.median <= 50 && steady.lost === 0,
+      note: `p50 ${percentile(steady.delays, 0.5).toFixed(2)} ms (bare ${percentile(steadyBare.delays, 0.5).toFixed(2)} ms) over ${steady.delays.length} messages; lost ${steady.lost}`,
+    });
+    closeAll(manyBare);
+
+    // The storm: messages acknowledged before the restart must all arrive, live or pulled afterwards.
+    const acked: Array<{ to: WireClient; uid: string }> = [];
+    for (let k = 0; k < 200; k += 1) {
+      const from = many[(k * 13) % many.length]!;
+      const to = many[((k * 13) % many.length + 1) % many.length]!;
+      const r = await from.sendText('PRIVATE', to.userId, `重启前 ${k}`);
+      if (r.ok && r.uid) acked.push({ to, uid: r.uid });
+    }
+    for (const c of many) c.keepConnected();
+    let stoppedAt = 0;
+    const killedAt = epochNow();
+    await cloud.restart(() => (stoppedAt = epochNow()));
+    const listeningAt = epochNow();
+    while (many.some((c) => !c.connected) && epochNow() - listeningAt < 60_000) await sleep(20);
+    const backAt = epochNow();
+    const back = many.filter((c) => c.connected).length;
+    await sleep(1500);
+    const missing = acked.filter((a) => !a.to.received.has(a.uid)).length;
+    // And the relay carries new messages to everyone after the storm.
+    const after: Array<{ to: WireClient; uid: string }> = [];
+    for (let k = 0; k < 100; k += 1) {
+      const from = many[(k * 7) % many.length]!;
+      const to = many[((k * 7) % many.length + 1) % many.length]!;
+      const r = await from.sendText('PRIVATE', to.userId, `重启后 ${k}`);
+      if (r.ok && r.uid) after.push({ to, uid: r.uid });
+    }
+    await sleep(1000);
+    const missingAfter = after.filter((a) => !a.to.received.has(a.uid)).length + (100 - after.length);
+    const storming = summarize([(backAt - stoppedAt) / 1000]);
+    rows.push({
+      figure: kFigure,
+      what: `reconnect storm: ${storm} clients back after a relay restart`,
+      unit: 's',
+      value: storming,
+      goal: 'all back <= 5 s, nothing lost',
+      met: back === storm && storming.median <= 5 && missing === 0 && missingAfter === 0,
+      note:
+        `${back}/${storm} back; ${((listeningAt - stoppedAt) / 1000).toFixed(2)} s of it the cloud starting again, ` +
+        `${((stoppedAt - killedAt) / 1000).toFixed(2)} s stopping; ${missing}/${acked.length} messages from before missing, ` +
+        `${missingAfter}/100 after; clients reconnect on the phone client's schedule (1 s base, doubling, jittered)`,
+    });
+    closeAll(many);
+    await sleep(500);
+
+    // ---- throughput, 200 clients in 20 groups -----------------------------------------------------
+    const groupOf = (i: number) => Math.floor(i / members);
+    const relaySide: Side = {
+      name: 'relay',
+      clients: users.slice(0, groupClients).map((u, i) => createWireClient(cloud.wsUrl, u.userId, tokens[i]!)),
+    };
+    const bareSide: Side = {
+      name: 'bare',
+      clients: users.slice(0, groupClients).map((u, i) => createWireClient(bareUrl(i, groupIds[groupOf(i)]), u.userId, 'x')),
+    };
+    await connectAll(relaySide.clients);
+    await connectAll(bareSide.clients);
+    let lostRelay = 0;
+    let lostBare = 0;
+    const relayRates = await repeat(runs, async () => {
+      const r = await groupBurst(relaySide, (i) => groupIds[groupOf(i)]!, members, perClient);
+      lostRelay += r.lost;
+      return r.rate;
+    });
+    const bareRates = await repeat(runs, async () => {
+      const r = await groupBurst(bareSide, (i) => groupIds[groupOf(i)]!, members, perClient);
+      lostBare += r.lost;
+      return r.rate;
+    });
+    closeAll(relaySide.clients);
+    closeAll(bareSide.clients);
+    const relayRate = summarize(relayRates);
+    const bareRate = summarize(bareRates);
+    const rateRatio = ratioOf(relayRate, bareRate);
+    rows.push({
+      figure: kFigure,
+      what: `group messages/s, ${groupClients} clients in ${groups} groups`,
+      unit: 'msg/s',
+      value: relayRate,
+      baseline: bareRate,
+      ratio: rateRatio,
+      goal: 'ratio >= 0.5, nothing lost',
+      met: rateRatio !== null && rateRatio >= 0.5 && lostRelay === 0,
+      note: `lost: relay ${lostRelay}, bare ${lostBare} (deliveries over ${runs} runs of ${groupClients * perClient} messages x ${members - 1} recipients)`,
+    });
+
+  } finally {
+    seeder.close();
+    await bare.stop();
+    await cloud.stop();
+  }
+  return rows;
+}
