@@ -69,4 +69,114 @@ describe('conversation list store', () => {
     await kit.advance(300);
     expect(kit.events('updateConversation').map((e) => (e as { data: { referTargetId?: string } }).data.referTargetId)).toEqual(['2', '1']);
   });
+
+  describe('one conversation changed after the list was loaded', () => {
+    const stored = (kit: Awaited<ReturnType<typeof startedKit>>) =>
+      (kit.page.device.globalData.get('conversationList') as { data: Array<{ targetId: string; isTop: boolean; unreadMessageCount: number }> }).data;
+    const prefsCopy = (kit: Awaited<ReturnType<typeof startedKit>>) => JSON.parse(kit.page.prefs.get('conversationList_userId1001'));
+    const loaded = async () => {
+      const kit = await startedKit();
+      kit.rong.conversations = [
+        imConversation({ targetId: '1', isTop: true, sentTime: 100 }),
+        imConversation({ targetId: '2', sentTime: 300 }),
+        imConversation({ targetId: '3', sentTime: 200 }),
+        imConversation({ targetId: '4', sentTime: 100 }),
+      ];
+      kit.page.call({ win: 'main', fn: 'getCoversationList' });
+      await kit.advance(300);
+      kit.rong.calls.length = 0;
+      return kit;
+    };
+    const change = (kit: Awaited<ReturnType<typeof startedKit>>, next: ReturnType<typeof imConversation>[]) => {
+      kit.rong.conversations = next;
+    };
+
+    it('a moved row: fetches only that conversation, keeps the list in order and the prefs copy fresh', async () => {
+      const kit = await loaded();
+      change(kit, [
+        imConversation({ targetId: '1', isTop: true, sentTime: 100 }),
+        imConversation({ targetId: '4', sentTime: 400, unreadMessageCount: 2 }),
+        imConversation({ targetId: '2', sentTime: 300 }),
+        imConversation({ targetId: '3', sentTime: 200 }),
+      ]);
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['4', '', 'PRIVATE'] });
+      await kit.advance(300);
+      expect(kit.rong.calls.map((c) => c.op)).not.toContain('getConversationList');
+      expect(kit.rong.calls.map((c) => c.op)).toContain('getConversation');
+      expect(stored(kit).map((c) => c.targetId)).toEqual(['1', '4', '2', '3']);
+      expect(prefsCopy(kit)).toEqual(stored(kit));
+      expect(kit.shell.badges.at(-1)).toEqual([0, 2]);
+      const [event] = kit.events('updateConversation') as Array<{ data: Record<string, unknown> }>;
+      expect(event?.data).toMatchObject({ action: 'update', isTop: false, referTargetId: '1', referConversationType: 'PRIVATE' });
+      expect((event?.data.result as { unreadMessageCount: number }).unreadMessageCount).toBe(2);
+    });
+
+    it('a new conversation goes where the IM client lists it', async () => {
+      const kit = await loaded();
+      change(kit, [...kit.rong.conversations, imConversation({ targetId: '9', conversationType: 'GROUP', sentTime: 250 })]);
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['9', '', 'GROUP'] });
+      await kit.advance(300);
+      expect(stored(kit).map((c) => c.targetId)).toEqual(['1', '2', '9', '3', '4']);
+      expect(prefsCopy(kit)).toEqual(stored(kit));
+      expect(kit.events('updateConversation')).toMatchObject([{ data: { action: 'update', isTop: false, referTargetId: '1' } }]);
+    });
+
+    it('a removed conversation leaves the list and the prefs copy', async () => {
+      const kit = await loaded();
+      change(kit, kit.rong.conversations.filter((c) => c.targetId !== '3'));
+      kit.page.call({ win: 'main', fn: 'getConversation', args: [3, '', 'PRIVATE'] });
+      await kit.advance(300);
+      expect(stored(kit).map((c) => c.targetId)).toEqual(['1', '2', '4']);
+      expect(prefsCopy(kit).map((c: { targetId: string }) => c.targetId)).toEqual(['1', '2', '4']);
+      expect(kit.events('updateConversation')).toEqual([{ data: { action: 'remove', referTargetId: 3, conversationType: 'PRIVATE' } }]);
+    });
+
+    it('a conversation pinned now goes first among the pinned ones and is placed first', async () => {
+      const kit = await loaded();
+      change(kit, [
+        imConversation({ targetId: '3', isTop: true, sentTime: 200 }),
+        imConversation({ targetId: '1', isTop: true, sentTime: 100 }),
+        imConversation({ targetId: '2', sentTime: 300 }),
+        imConversation({ targetId: '4', sentTime: 100 }),
+      ]);
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['3', '', 'PRIVATE'] });
+      await kit.advance(300);
+      expect(stored(kit).map((c) => [c.targetId, c.isTop])).toEqual([
+        ['3', true],
+        ['1', true],
+        ['2', false],
+        ['4', false],
+      ]);
+      expect(prefsCopy(kit)).toEqual(stored(kit));
+      expect(kit.events('updateConversation')).toMatchObject([{ data: { action: 'update', isTop: true, result: { targetId: '3' } } }]);
+    });
+
+    it('prefs are written once per announcement, after the last change before it', async () => {
+      const kit = await loaded();
+      const writes: string[] = [];
+      const set = kit.page.prefs.set.bind(kit.page.prefs);
+      kit.page.prefs.set = (key: string, value: string) => {
+        writes.push(key);
+        set(key, value);
+      };
+      change(kit, [imConversation({ targetId: '2', sentTime: 500 }), imConversation({ targetId: '1', isTop: true, sentTime: 100 })]);
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['2', '', 'PRIVATE'] });
+      await kit.flush();
+      expect(writes).toEqual([]);
+      await kit.advance(300);
+      expect(writes).toEqual(['conversationList_userId1001']);
+      expect(prefsCopy(kit)).toEqual(stored(kit));
+    });
+
+    it('a muted conversation keeps its mark after it moves', async () => {
+      const kit = await loaded();
+      kit.page.storage.set('no_disturbing_list1001', { nodisturbeList: ['3'] });
+      change(kit, [imConversation({ targetId: '3', sentTime: 900, unreadMessageCount: 4 }), ...kit.rong.conversations.filter((c) => c.targetId !== '3')]);
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['3', '', 'PRIVATE'] });
+      await kit.advance(300);
+      const list = stored(kit) as Array<{ targetId: string; isNoDisturb?: boolean }>;
+      expect(list.filter((c) => c.isNoDisturb).map((c) => c.targetId)).toEqual(['3']);
+      expect(kit.shell.badges.at(-1)).toEqual([0, 0]);
+    });
+  });
 });
