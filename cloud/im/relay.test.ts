@@ -20,7 +20,8 @@ let clock: number;
 let relay: ImRelay;
 
 function startRelay(): ImRelay {
-  return createImRelay({ db, now: () => clock, rights, tokenLifetimeMs: 60_000 });
+  // Each send is committed as it arrives, so that its answer can be read at once.
+  return createImRelay({ db, now: () => clock, rights, tokenLifetimeMs: 60_000, deferSends: (flush) => flush() });
 }
 
 beforeEach(() => {
@@ -113,7 +114,7 @@ describe('tokens', () => {
     vi.useFakeTimers();
     try {
       relay.close();
-      relay = createImRelay({ db, now: () => clock, rights, authTimeoutMs: 1000 });
+      relay = createImRelay({ db, now: () => clock, rights, authTimeoutMs: 1000, deferSends: (flush) => flush() });
       const c = client();
       vi.advanceTimersByTime(999);
       expect(c.closed).toBeNull();
@@ -503,5 +504,128 @@ describe('frame decoding', () => {
       conn.send({ t: 'ping' });
       expect(conn.last()).toEqual({ t: 'pong' });
     }
+  });
+});
+
+describe('sends of one turn', () => {
+  /** A relay whose turn ends when the test says so, counting the transactions it commits. */
+  function turnRelay() {
+    const flushes: Array<() => void> = [];
+    let commits = 0;
+    const transaction = db.transaction.bind(db);
+    const counting = new Proxy(db, {
+      get(target, key) {
+        if (key === 'transaction') {
+          return (fn: (...args: unknown[]) => unknown) => {
+            const run = transaction(fn);
+            return (...args: unknown[]) => {
+              const outermost = !target.inTransaction;
+              const value = run(...args);
+              if (outermost) commits += 1;
+              return value;
+            };
+          };
+        }
+        const value = Reflect.get(target, key, target) as unknown;
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    relay.close();
+    relay = createImRelay({ db: counting, now: () => clock, rights, deferSends: (flush) => void flushes.push(flush) });
+    return {
+      endTurn() {
+        const due = flushes.splice(0);
+        for (const flush of due) flush();
+        return due.length;
+      },
+      commits: () => commits,
+    };
+  }
+
+  /** Records, for every frame a client hears, how many commits had happened by then. */
+  function heardAfter(c: FakeClient, commits: () => number, inTransaction: boolean[]): number[] {
+    const seen: number[] = [];
+    const frames = c.frames;
+    const push = frames.push.bind(frames);
+    frames.push = (...items: RelayFrame[]) => {
+      for (let i = 0; i < items.length; i++) {
+        seen.push(commits());
+        inTransaction.push(db.inTransaction);
+      }
+      return push(...items);
+    };
+    return seen;
+  }
+
+  it('commits several sends of one turn once and answers every one after the commit, in order', () => {
+    const turn = turnRelay();
+    rights.groups.set(50, [1, 2, 3]);
+    const [a, b, c] = [signedIn(1), signedIn(2), signedIn(3)];
+    const inTransaction: boolean[] = [];
+    const heardByA = heardAfter(a, turn.commits, inTransaction);
+    const heardByC = heardAfter(c, turn.commits, inTransaction);
+    const before = turn.commits();
+    a.send(text('50', 'one', 'GROUP'));
+    b.send(text('50', 'two', 'GROUP'));
+    a.send(text('50', 'three', 'GROUP'));
+    a.send(text('2', 'private'));
+    expect([a.frames, b.frames, c.frames].map((f) => f.length)).toEqual([1, 1, 1]);
+    expect(turn.endTurn()).toBe(1);
+    expect(turn.commits() - before).toBe(1);
+    expect(heardByA.every((n) => n === before + 1) && heardByC.every((n) => n === before + 1)).toBe(true);
+    expect(inTransaction.every((inside) => !inside)).toBe(true);
+    expect(a.take('sendResult').map((r) => (r.ok ? [r.seq, r.cid] : null))).toEqual([
+      [1, expect.any(String)],
+      [3, expect.any(String)],
+      [1, expect.any(String)],
+    ]);
+    expect(events(c).map((e) => e.message.content.text)).toEqual(['one', 'two', 'three']);
+    expect(events(b).map((e) => e.message.content.text)).toEqual(['one', 'three', 'private']);
+  });
+
+  it('answers a repeat within the same turn with the first result', () => {
+    const turn = turnRelay();
+    const [a, b] = [signedIn(1), signedIn(2)];
+    const frame = text('2', 'once');
+    a.send(frame);
+    a.send(frame);
+    turn.endTurn();
+    const [first, second] = a.take('sendResult');
+    expect(first).toMatchObject({ ok: true, seq: 1 });
+    expect(second).toEqual(first);
+    expect(events(b)).toHaveLength(1);
+  });
+
+  it('fails a failing send of a batch alone, delivering nothing of it and leaving no gap in its numbering', () => {
+    const turn = turnRelay();
+    rights.groups.set(50, [1, 2]);
+    // A member id that the inbox refuses makes the send throw after its message row was written.
+    rights.groups.set(60, [1, 2, null as unknown as number]);
+    const [a, b] = [signedIn(1), signedIn(2)];
+    a.send(text('50', 'before', 'GROUP'));
+    a.send(text('60', 'broken', 'GROUP', 'cid-broken-xxxxxx'));
+    a.send(text('50', 'after', 'GROUP'));
+    turn.endTurn();
+    const results = a.take('sendResult');
+    expect(results.map((r) => r.ok)).toEqual([true, false, true]);
+    expect(results[1]).toMatchObject({ cid: 'cid-broken-xxxxxx', code: ImCode.SERVER_ERROR });
+    expect(results.map((r) => (r.ok ? r.seq : 0))).toEqual([1, 0, 2]);
+    expect(events(b).map((e) => e.message.content.text)).toEqual(['before', 'after']);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM im_message WHERE conv_key LIKE '%60%'").get()).toEqual({ n: 0 });
+    // Nothing of it was kept, so the same client message id may be sent again.
+    rights.groups.set(60, [1, 2]);
+    a.send(text('60', 'broken', 'GROUP', 'cid-broken-xxxxxx'));
+    turn.endTurn();
+    expect(a.last()).toMatchObject({ t: 'sendResult', ok: true, seq: 1 });
+    expect(events(b).map((e) => e.message.content.text)).toEqual(['before', 'after', 'broken']);
+  });
+
+  it('commits the sends of the turn before any other frame is answered', () => {
+    turnRelay();
+    const [a] = [signedIn(1), signedIn(2)];
+    a.send(text('2', 'first'));
+    a.send({ t: 'sync', rid: 7, conversationType: 'PRIVATE', targetId: '2', afterSeq: 0, count: 10 });
+    expect(a.frames.map((f) => f.t)).toEqual(['authOk', 'sendResult', 'syncPage']);
+    expect(a.last()).toMatchObject({ t: 'syncPage', rid: 7, lastSeq: 1 });
   });
 });

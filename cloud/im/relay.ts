@@ -5,6 +5,11 @@
 // conversation's messages, sets the sender and the send time itself, delivers every message to every
 // connection of each recipient, and answers a repeated client message id with its first answer.
 //
+// Sends are gathered for one event-loop turn and committed together in one transaction, each in a
+// savepoint of its own so that a failing send fails alone. Results and deliveries go out only after
+// the commit: no client hears of a message that a failed commit lost. Any other frame first commits
+// the sends gathered before it, so it sees them as if they had been handled one by one.
+//
 // Where it may run: Node (cloud process).
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -13,7 +18,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket, RawData } from 'ws';
 import { z } from 'zod';
 import type { ImPoster, PostedImMessage } from '../app_server/contract';
-import { conversationKey, systemKey } from './addressing';
+import { conversationKey, systemKey, viewOf } from './addressing';
 import {
   ImCode,
   MAX_FRAME_BYTES,
@@ -41,6 +46,11 @@ export interface ImRelayOptions {
   heartbeatMs?: number;
   /** How long client message ids are remembered. Default 24 hours. */
   clientIdRetentionMs?: number;
+  /**
+   * Runs `flush` once the frames that arrived in this event-loop turn have been read; the sends
+   * gathered until then are committed together. Default: `setImmediate`. Tests may flush at once.
+   */
+  deferSends?(flush: () => void): void;
   /** Writes one line to the cloud's log. Never given tokens or message contents. Default: nothing. */
   log?(level: 'info' | 'warn' | 'error', text: string): void;
 }
@@ -88,6 +98,20 @@ const postedSchema = z.object({
   onlyTo: z.array(idTextSchema).optional(),
 });
 
+/** A send waiting for the commit of its turn. */
+interface PendingSend {
+  conn: Connection;
+  userId: number;
+  frame: SendFrame;
+  fingerprint: string;
+}
+
+/** What a send comes to: the result frame as JSON text, and the message when one was stored. */
+interface SendOutcome {
+  resultText: string;
+  stored: StoredMessage | null;
+}
+
 interface Connection {
   socket: RelaySocket;
   userId: number | null;
@@ -107,14 +131,31 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   let sendsSincePrune = 0;
   let heartbeat: ReturnType<typeof setInterval> | null = null;
 
-  const sendOnce = db.transaction((frame: SendFrame, senderId: number, fingerprint: string) => {
+  const deferSends = options.deferSends ?? ((flush: () => void) => void setImmediate(flush));
+  let pending: PendingSend[] = [];
+  let flushScheduled = false;
+
+  /** One send inside the batch's transaction; a throw rolls back its savepoint only. */
+  const sendOnce = db.transaction(({ frame, userId: senderId, fingerprint }: PendingSend): SendOutcome => {
+    const seen = store.clientMessage(senderId, frame.cid);
+    if (seen) {
+      if (seen.fingerprint === fingerprint) return { resultText: seen.result, stored: null };
+      const refused: RelayFrame = {
+        t: 'sendResult',
+        cid: frame.cid,
+        ok: false,
+        code: ImCode.BAD_REQUEST,
+        message: 'this client message id was used for another message',
+      };
+      return { resultText: JSON.stringify(refused), stored: null };
+    }
     const verdict = judgeClientSend(frame, senderId, rights);
     let result: RelayFrame;
     let stored: StoredMessage | null = null;
     if (!verdict.ok) {
       result = { t: 'sendResult', cid: frame.cid, ok: false, code: verdict.code, message: verdict.message };
     } else {
-      stored = store.append(
+      stored = store.appendInTransaction(
         {
           convKey: verdict.convKey,
           senderUserId: String(senderId),
@@ -136,14 +177,63 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
         cursor: stored.inbox.get(senderId) ?? 0,
       };
     }
-    store.saveClientMessage(senderId, frame.cid, fingerprint, JSON.stringify(result), now());
-    return { result, stored };
+    const resultText = JSON.stringify(result);
+    store.saveClientMessage(senderId, frame.cid, fingerprint, resultText, now());
+    return { resultText, stored };
   });
 
+  /** The whole batch in one transaction; a send that throws gets a server error and nothing else. */
+  const commitSends = db.transaction((batch: PendingSend[]): SendOutcome[] =>
+    batch.map((item) => {
+      try {
+        return sendOnce(item);
+      } catch (error) {
+        // SQLite may have rolled back the whole transaction; then the batch as a whole has failed.
+        if (!db.inTransaction) throw error;
+        log('error', `im relay: send failed: ${error instanceof Error ? error.message : String(error)}`);
+        return { resultText: JSON.stringify(sendServerError(item.frame.cid)), stored: null };
+      }
+    }),
+  );
+
+  /** Commits the gathered sends, then answers each sender and delivers, in the order they came. */
+  function flushSends(): void {
+    flushScheduled = false;
+    if (pending.length === 0) return;
+    const batch = pending;
+    pending = [];
+    let outcomes: SendOutcome[];
+    try {
+      outcomes = commitSends(batch);
+    } catch (error) {
+      log('error', `im relay: commit of ${batch.length} sends failed: ${error instanceof Error ? error.message : String(error)}`);
+      for (const item of batch) write(item.conn, sendServerError(item.frame.cid));
+      return;
+    }
+    batch.forEach((item, i) => {
+      const outcome = outcomes[i]!;
+      writeText(item.conn, outcome.resultText);
+      if (outcome.stored) fanOut(outcome.stored, 'message', item.conn);
+    });
+    sendsSincePrune += batch.length;
+    if (sendsSincePrune >= PRUNE_EVERY_SENDS) {
+      sendsSincePrune = 0;
+      try {
+        store.pruneClientMessages(now() - retention, 5000);
+      } catch (error) {
+        log('warn', `im relay: pruning client message ids failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
   function write(conn: Connection, frame: RelayFrame): void {
+    writeText(conn, JSON.stringify(frame));
+  }
+
+  function writeText(conn: Connection, text: string): void {
     if (!conn.open) return;
     try {
-      conn.socket.send(JSON.stringify(frame));
+      conn.socket.send(text);
     } catch (error) {
       log('warn', `im relay: write failed: ${String(error)}`);
     }
@@ -171,14 +261,28 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     }
   }
 
-  /** Delivers a stored message or recall to every connection of each recipient but `except`. */
+  /**
+   * Delivers a stored message or recall to every connection of each recipient but `except`. The
+   * message is encoded once per distinct view (its target as the viewer sees it, and whether the
+   * client id is shown), not once per recipient; only the cursor differs between their frames.
+   */
   function fanOut(stored: StoredMessage, kind: 'message' | 'recall', except: Connection | null): void {
+    const { row } = stored;
+    const encoded = new Map<string, string>();
     for (const [userId, cursor] of stored.inbox) {
       const conns = live.get(userId);
       if (!conns) continue;
-      const message = store.toWire(stored.row, userId, true);
+      const viewer = String(userId);
+      const view = `${viewOf(row.conv_key, viewer).targetId}${row.client_msg_id && row.sender_user_id === viewer ? '|own' : ''}`;
+      let message = encoded.get(view);
+      if (message === undefined) {
+        message = JSON.stringify(store.toWire(row, userId, true));
+        encoded.set(view, message);
+      }
+      // The same text JSON.stringify gives for { t: 'event', cursor, event: { kind, message } }.
+      const text = `{"t":"event","cursor":${cursor},"event":{"kind":${JSON.stringify(kind)},"message":${message}}}`;
       for (const conn of conns) {
-        if (conn !== except) write(conn, { t: 'event', cursor, event: { kind, message } });
+        if (conn !== except) writeText(conn, text);
       }
     }
   }
@@ -214,27 +318,10 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   }
 
   function handleSend(conn: Connection, userId: number, frame: SendFrame): void {
-    const fingerprint = fingerprintOf(frame);
-    const seen = store.clientMessage(userId, frame.cid);
-    if (seen) {
-      if (seen.fingerprint === fingerprint) write(conn, JSON.parse(seen.result) as RelayFrame);
-      else {
-        write(conn, {
-          t: 'sendResult',
-          cid: frame.cid,
-          ok: false,
-          code: ImCode.BAD_REQUEST,
-          message: 'this client message id was used for another message',
-        });
-      }
-      return;
-    }
-    const { result, stored } = sendOnce(frame, userId, fingerprint);
-    write(conn, result);
-    if (stored) fanOut(stored, 'message', conn);
-    if (++sendsSincePrune >= PRUNE_EVERY_SENDS) {
-      sendsSincePrune = 0;
-      store.pruneClientMessages(now() - retention, 5000);
+    pending.push({ conn, userId, frame, fingerprint: fingerprintOf(frame) });
+    if (!flushScheduled) {
+      flushScheduled = true;
+      deferSends(flushSends);
     }
   }
 
@@ -262,6 +349,8 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
 
   function dispatch(conn: Connection, frame: ClientFrame): void {
     if (frame.t === 'ping') return write(conn, { t: 'pong' });
+    // Everything but a send sees the sends that came before it committed and answered.
+    if (frame.t !== 'send') flushSends();
     if (frame.t === 'auth') return authenticate(conn, frame);
     const userId = conn.userId;
     if (userId === null) {
@@ -322,7 +411,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
         } catch (error) {
           log('error', `im relay: ${parsed.data.t} failed: ${error instanceof Error ? error.message : String(error)}`);
           if (parsed.data.t === 'send') {
-            write(conn, { t: 'sendResult', cid: parsed.data.cid, ok: false, code: ImCode.SERVER_ERROR, message: 'relay error' });
+            write(conn, sendServerError(parsed.data.cid));
           } else {
             write(conn, { t: 'error', code: ImCode.SERVER_ERROR, message: 'relay error', ...ridOf(parsed.data) });
           }
@@ -337,6 +426,8 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const poster: ImPoster = {
     post(message: PostedImMessage) {
       const posted = postedSchema.parse(message);
+      // Sends that arrived before the post are numbered before it.
+      flushSends();
       const sender = posted.senderUserId;
       let convKey: string;
       let recipients: number[];
@@ -419,6 +510,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     close() {
       if (heartbeat) clearInterval(heartbeat);
       heartbeat = null;
+      flushSends();
       for (const conn of [...all]) shut(conn, CloseCode.RELAY_CLOSING, 'relay closing');
     },
   };
@@ -433,6 +525,10 @@ function decodeFrame(data: RawData | string, isBinary: boolean): string | { erro
   if (size > MAX_FRAME_BYTES) return { error: 'the frame is too large' };
   const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
   return buffer.toString('utf8');
+}
+
+function sendServerError(cid: string): RelayFrame {
+  return { t: 'sendResult', cid, ok: false, code: ImCode.SERVER_ERROR, message: 'relay error' };
 }
 
 function ridOf(value: unknown): { rid?: number } {

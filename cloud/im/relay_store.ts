@@ -46,6 +46,8 @@ export interface StoredMessage {
 
 export interface RelayStore {
   append(message: NewMessage, now: number): StoredMessage;
+  /** `append` inside the caller's transaction, without a savepoint of its own. */
+  appendInTransaction(message: NewMessage, now: number): StoredMessage;
   /** Rewrites the message into its recall notice and adds a recall entry to every recipient's inbox. */
   recall(uid: string, operatorId: string, now: number): StoredMessage | null;
   message(uid: string): MessageRow | null;
@@ -133,7 +135,7 @@ export function createRelayStore(db: Database): RelayStore {
     return message;
   }
 
-  const append = db.transaction((message: NewMessage, now: number): StoredMessage => {
+  function appendInTransaction(message: NewMessage, now: number): StoredMessage {
     const conversation = getConversation.get(message.convKey);
     const seq = (conversation?.last_seq ?? 0) + 1;
     // Strictly increasing within a conversation, so that paging by send time never skips a message.
@@ -170,7 +172,8 @@ export function createRelayStore(db: Database): RelayStore {
       recalled_at: null,
     };
     return { row, inbox };
-  });
+  }
+  const append = db.transaction(appendInTransaction);
 
   const recall = db.transaction((uid: string, operatorId: string, now: number): StoredMessage | null => {
     const row = getMessage.get(uid);
@@ -189,6 +192,7 @@ export function createRelayStore(db: Database): RelayStore {
 
   return {
     append,
+    appendInTransaction,
     recall,
     message: (uid) => getMessage.get(uid) ?? null,
     isRecipient: (userId, uid) => isRecipient.get(uid, userId) !== undefined,
