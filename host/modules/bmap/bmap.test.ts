@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBMap, safePicture, type DeviceFix } from './bmap';
+import { createBMap, type DeviceFix } from './bmap';
+import { safePicture } from '../safe_picture';
 import type { ViewChangeEvent } from './types';
 
 const origin = 'http://127.0.0.1:9000';

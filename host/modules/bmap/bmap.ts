@@ -9,6 +9,7 @@ import { html, render, svg, type TemplateResult } from 'lit/html.js';
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import { kPlaces, reverseGeocode } from './gazetteer';
 import { clampZoom, offsetPoint, round6, screenOffset, toWorld } from './projection';
+import { safePicture } from '../safe_picture';
 import type {
   AddAnnotationsOptions,
   BMapPlugin,
@@ -55,17 +56,6 @@ function num(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-/** Picture addresses drawn: same-origin, blob: and data:image. */
-export function safePicture(address: unknown, origin: string): string | null {
-  if (typeof address !== 'string' || address === '') return null;
-  if (/^(blob:|data:image\/)/i.test(address)) return address;
-  try {
-    const url = new URL(address, origin + '/');
-    return url.origin === origin ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 interface Marker {
   id: number;

@@ -5,6 +5,7 @@
 import { html, render } from 'lit/html.js';
 import type { ModuleFactory } from '../../api/module_context';
 import type { MNPopupsPlugin, PopupOpenOptions, PopupResult } from './types';
+import { safePicture } from '../safe_picture';
 
 const kPointer = 8;
 
@@ -12,17 +13,6 @@ function num(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-/** Icon addresses drawn: same-origin paths and addresses, blob: and data:image addresses. */
-function safeIcon(icon: unknown, origin: string): string | null {
-  if (typeof icon !== 'string' || icon === '') return null;
-  if (/^(blob:|data:image\/)/i.test(icon)) return icon;
-  try {
-    const url = new URL(icon, origin + '/');
-    return url.origin === origin ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface PopupDeps {
   /** The element over the phone's screen that the menu is drawn in. */
@@ -88,7 +78,7 @@ export function createMNPopups(deps: PopupDeps): MNPopupsPlugin {
                 border-bottom:${kPointer}px solid #fff"
             ></div>
             ${items.map((item, index) => {
-              const icon = safeIcon(item?.icon, deps.origin);
+              const icon = safePicture(item?.icon, deps.origin);
               return html`<button
                 type="button"
                 data-popup-item=${index}

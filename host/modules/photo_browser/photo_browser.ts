@@ -9,6 +9,7 @@ import { createDownload } from '../download/download';
 import type { DownloadPlugin } from '../download/types';
 import { fileAreaOf, resolveFilePath, type FileArea } from '../media_picker/file_area';
 import type { GetImageResult, PhotoBrowserEvent, PhotoBrowserOpenOptions, PhotoBrowserOpenResult, PhotoBrowserPlugin } from './types';
+import { safePicture } from '../safe_picture';
 
 const kLongPressMs = 500;
 const kMoveTolerance = 10;
@@ -24,16 +25,6 @@ export interface PhotoBrowserDeps {
   log(level: 'debug' | 'warn' | 'error', text: string): void;
 }
 
-function safePicture(address: unknown, origin: string): string | null {
-  if (typeof address !== 'string' || address === '') return null;
-  if (/^(blob:|data:image\/)/i.test(address)) return address;
-  try {
-    const url = new URL(address, origin + '/');
-    return url.origin === origin ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 interface Shown {
   el: HTMLElement;
