@@ -1,6 +1,6 @@
 // Where a changed conversation goes in the conversation list, which conversations are muted, and
-// what the messages tab's unread badge counts, and how one conversation fetched again from the IM
-// client goes into the list the engine keeps, in the IM client's order.
+// what the messages tab's unread badge counts. The engine never edits the list itself: it reloads
+// the whole list from the IM client, marks it with these rules and announces the outcome.
 //
 // Where it may run: anywhere (pure).
 import type { ConversationType, Id, StoredConversation } from '../foundation/records';
@@ -127,58 +127,4 @@ export function conversationPlacement(
   }
   const before = list[index - 1];
   return before ? after(before) : first;
-}
-
-/** The IM client's key of a conversation, which orders conversations of the same time and pin state. */
-function clientKey(c: Pick<StoredConversation, 'conversationType' | 'targetId'>): string {
-  return `${c.conversationType}:${c.targetId}`;
-}
-
-/**
- * The IM client's list order: pinned first, then the newest latest message first, then the
- * greater key (type and target) first.
- */
-export function listedBefore(a: StoredConversation, b: StoredConversation): boolean {
-  if ((a.isTop === true) !== (b.isTop === true)) return a.isTop === true;
-  const ta = Number(a.sentTime);
-  const tb = Number(b.sentTime);
-  if (ta !== tb) return ta > tb;
-  return clientKey(a) > clientKey(b);
-}
-
-/**
- * Puts `conversation` (the IM client's fresh copy of the conversation of `conversationType` and
- * `targetId`) into `list` in place: its former entry goes, and the copy goes before the first
- * conversation it is listed before (last when none). A null copy only takes the former entry away.
- */
-export function spliceConversation(
-  list: StoredConversation[],
-  conversationType: ConversationType,
-  targetId: Id,
-  conversation: StoredConversation | null,
-): void {
-  const former = list.findIndex((c) => matches(c, targetId, conversationType));
-  if (former >= 0) list.splice(former, 1);
-  if (!conversation) return;
-  const at = list.findIndex((c) => listedBefore(conversation, c));
-  if (at < 0) list.push(conversation);
-  else list.splice(at, 0, conversation);
-}
-
-/**
- * Marks the muted conversations of `list` again for the identifiers equal to `targetId` (read as
- * numbers), as `markNoDisturb` would mark the whole list: the conversations of that number lose the
- * mark, then the first of them gets it when the no-disturb list names the number.
- */
-export function remarkNoDisturb(list: StoredConversation[], targetId: Id, noDisturbList: readonly unknown[] | null | undefined): void {
-  const wanted = asNumber(targetId);
-  if (Number.isNaN(wanted)) return;
-  let first: StoredConversation | undefined;
-  for (const c of list) {
-    if (asNumber(c.targetId) !== wanted) continue;
-    if (!first) first = c;
-    delete c.isNoDisturb;
-  }
-  if (!first || !Array.isArray(noDisturbList)) return;
-  if (noDisturbList.some((id) => asNumber(id) === wanted)) first.isNoDisturb = true;
 }
