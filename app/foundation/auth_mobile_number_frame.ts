@@ -19,6 +19,7 @@ import { kPath_User, kServer_Host } from './settings';
 import { openMain, storeSignedInUser, userAfterBinding, WxRegisterReply } from './sign_in';
 import { fieldValue } from './signin_ui';
 import { createVerifyCodes, kNetworkTimeout, kRegion, kSmsButtonReady, type SmsButtonState } from './verify_codes';
+import { pageParams } from './page_params';
 
 /** Parameters from the phone-number step. Owner: `bind_mobile_number_frame`. */
 export const AuthParams = z.object({
@@ -29,13 +30,9 @@ export const AuthParams = z.object({
 
 export function start(api: PageApi): void {
   const body = document.body;
-  const params = AuthParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('auth_mobile_number: 参数无效');
-    render(html`<p class="page-error">页面参数有误，请返回重试</p>`, body);
-    return;
-  }
-  const { phone, setPassword, verifyToken } = params.data;
+  const params = pageParams(api, AuthParams);
+  if (!params) return;
+  const { phone, setPassword, verifyToken } = params;
   const guard = createBusyGuard();
   let picture = '';
   let sms: SmsButtonState = kSmsButtonReady;

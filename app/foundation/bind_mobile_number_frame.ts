@@ -12,6 +12,7 @@ import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
 import { kPath_User, kServer_Host } from './settings';
 import { fieldValue } from './signin_ui';
 import { kNetworkTimeout } from './verify_codes';
+import { pageParams } from './page_params';
 
 /** Parameter from the WeChat login. Owner: `login_frame`. */
 export const BindParams = z.object({ verifyToken: z.string() });
@@ -21,13 +22,9 @@ const VerifyPhoneReply = z.object({ setPassword: z.number() });
 
 export function start(api: PageApi): void {
   const body = document.body;
-  const params = BindParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('bind_mobile_number: 参数无效');
-    render(html`<p class="page-error">页面参数有误，请返回重试</p>`, body);
-    return;
-  }
-  const { verifyToken } = params.data;
+  const params = pageParams(api, BindParams);
+  if (!params) return;
+  const { verifyToken } = params;
   const guard = createBusyGuard();
   const middle = (msg: string) => api.toast({ msg, duration: 2000, location: 'middle', global: true });
 

@@ -16,6 +16,7 @@ import { kPath_User, kServer_Host } from './settings';
 import { kDefaultAvatarUrl } from './signin_settings';
 import { fieldValue, headIconUrl } from './signin_ui';
 import { kNetworkTimeout } from './verify_codes';
+import { pageParams } from './page_params';
 
 /** The parameters handed down from the first step. Owner: `register_frame`. */
 export const RegisterInfoParams = z.object({
@@ -37,13 +38,9 @@ export function avatarAddress(url: unknown): string | null {
 
 export function start(api: PageApi): void {
   const body = document.body;
-  const params = RegisterInfoParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('register_set_info_frame: 参数无效');
-    render(html`<p class="page-error">页面参数有误，请返回重试</p>`, body);
-    return;
-  }
-  const { phone, password, verifyToken } = params.data;
+  const params = pageParams(api, RegisterInfoParams);
+  if (!params) return;
+  const { phone, password, verifyToken } = params;
   const guard = createBusyGuard();
   let headimgUrl = kDefaultAvatarUrl;
   let shown = headIconUrl;

@@ -12,6 +12,7 @@ import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
 import { kPath_User, kServer_Host } from './settings';
 import { fieldValue, headIconUrl } from './signin_ui';
 import { kNetworkTimeout } from './verify_codes';
+import { pageParams } from './page_params';
 
 /** This window closes this long after it has opened `login`. */
 export const kCloseResetDelayMs = 1000;
@@ -32,13 +33,9 @@ export function newPasswordProblem(first: string, second: string): string | null
 
 export function start(api: PageApi): void {
   const body = document.body;
-  const params = ResetParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('reset_password_frame: 参数无效');
-    render(html`<p class="page-error">页面参数有误，请返回重试</p>`, body);
-    return;
-  }
-  const { verifyToken, code } = params.data;
+  const params = pageParams(api, ResetParams);
+  if (!params) return;
+  const { verifyToken, code } = params;
   const guard = createBusyGuard();
   const toast = (msg: string, global: boolean) => api.toast({ msg, duration: 2000, location: 'bottom', global });
 

@@ -19,6 +19,7 @@ import { User } from '../foundation/user';
 import { fnajaxpictofile } from '../social/upload';
 import { clipBox, initialView, panView, regionUnderBox, zoomView, type ClipView, type PictureSize } from './clip_geometry';
 import './image_clip.css';
+import { pageParams } from '../foundation/page_params';
 
 export const kNetworkTimeout = '网络超时，请检查网络';
 
@@ -50,13 +51,9 @@ export function userWithAvatar(current: Partial<UserRecord> | undefined, url: st
 
 export function start(api: PageApi): void {
   document.body.classList.add('clip');
-  const params = ClipParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('image_clip_frame: 参数无效');
-    render(html`<p class="page-error" style="color:#fff;padding:24px;text-align:center">页面参数有误，请返回重试</p>`, document.body);
-    return;
-  }
-  const { headimgUrl: srcPath, frameName } = params.data;
+  const params = pageParams(api, ClipParams);
+  if (!params) return;
+  const { headimgUrl: srcPath, frameName } = params;
   const W = api.winWidth;
   const H = api.winHeight;
   const box = clipBox(W, H);
