@@ -69,4 +69,77 @@ describe('conversation list store', () => {
     await kit.advance(300);
     expect(kit.events('updateConversation').map((e) => (e as { data: { referTargetId?: string } }).data.referTargetId)).toEqual(['2', '1']);
   });
+
+  describe('a change of one conversation after the whole list', () => {
+    async function listed(conversations: ReturnType<typeof imConversation>[]) {
+      const kit = await startedKit();
+      kit.rong.conversations = conversations;
+      kit.page.call({ win: 'main', fn: 'getCoversationList' });
+      await kit.advance(300);
+      kit.rong.calls.length = 0;
+      return kit;
+    }
+    const stored = (kit: Awaited<ReturnType<typeof startedKit>>) =>
+      (kit.page.device.globalData.get('conversationList') as { data: Array<{ targetId: string; unreadMessageCount: number; isNoDisturb?: boolean }> }).data;
+
+    it('asks for that conversation alone, puts it in its place and keeps the others', async () => {
+      const kit = await listed([
+        imConversation({ targetId: '1', isTop: true, sentTime: 50 }),
+        imConversation({ targetId: '2', sentTime: 40 }),
+        imConversation({ targetId: '3', sentTime: 30 }),
+      ]);
+      kit.rong.conversations[2] = imConversation({ targetId: '3', sentTime: 60, unreadMessageCount: 2 });
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['3', '', 'PRIVATE'] });
+      await kit.advance(300);
+      expect(kit.rong.calls.map((c) => c.op)).toEqual(['getConnectionStatus', 'getConversation']);
+      expect(stored(kit).map((c) => c.targetId)).toEqual(['1', '3', '2']);
+      expect(JSON.parse(kit.page.prefs.get('conversationList_userId1001')).map((c: { targetId: string }) => c.targetId)).toEqual(['1', '3', '2']);
+      expect(kit.events('updateConversation')).toEqual([
+        { data: { action: 'update', isTop: false, referTargetId: '1', referConversationType: 'PRIVATE', result: expect.objectContaining({ targetId: '3', unreadMessageCount: 2 }) } },
+      ]);
+      expect(kit.shell.badges.at(-1)).toEqual([0, 2]);
+    });
+
+    it('a conversation the IM client no longer holds goes, and the mute marks follow the no-disturb list', async () => {
+      const kit = await listed([imConversation({ targetId: '1', sentTime: 50 }), imConversation({ targetId: '2', sentTime: 40, unreadMessageCount: 4 })]);
+      kit.page.storage.set('no_disturbing_list1001', { nodisturbeList: ['2'] });
+      kit.rong.conversations = [imConversation({ targetId: '2', sentTime: 40, unreadMessageCount: 4 })];
+      kit.page.call({ win: 'main', fn: 'getConversation', args: [1, '', 'PRIVATE'] });
+      await kit.advance(300);
+      expect(stored(kit).map((c) => [c.targetId, c.isNoDisturb])).toEqual([['2', true]]);
+      expect(kit.shell.badges.at(-1)).toEqual([0, 0]);
+      expect(kit.events('updateConversation')).toEqual([{ data: { action: 'remove', referTargetId: 1, conversationType: 'PRIVATE' } }]);
+
+      kit.page.storage.set('no_disturbing_list1001', { nodisturbeList: [] });
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['2', 'nomove', 'PRIVATE'] });
+      await kit.advance(300);
+      expect(stored(kit).map((c) => c.isNoDisturb)).toEqual([undefined]);
+      expect(kit.shell.badges.at(-1)).toEqual([0, 4]);
+    });
+
+    it('without a type the whole list is loaded again', async () => {
+      const kit = await listed([imConversation({ targetId: '1' })]);
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['1'] });
+      await kit.advance(300);
+      expect(kit.rong.calls.map((c) => c.op)).toEqual(['getConnectionStatus', 'getConversationList']);
+    });
+
+    it('changes run one after the other: a later change asks only once the earlier one was answered', async () => {
+      const kit = await listed([imConversation({ targetId: '1', sentTime: 10 }), imConversation({ targetId: '2', sentTime: 5 })]);
+      kit.rong.held.add('getConversation');
+      kit.rong.conversations[1] = imConversation({ targetId: '2', sentTime: 20, unreadMessageCount: 1 });
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['2', '', 'PRIVATE'] });
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['2', 'nomove', 'PRIVATE'] });
+      await kit.flush();
+      expect(kit.rong.calls.filter((c) => c.op === 'getConversation')).toHaveLength(1);
+      // The unread count is cleared before the second question is asked: its answer is the one kept.
+      kit.rong.conversations[1] = imConversation({ targetId: '2', sentTime: 20, unreadMessageCount: 0 });
+      kit.rong.held.delete('getConversation');
+      kit.rong.release('getConversation');
+      await kit.advance(300);
+      expect(stored(kit).map((c) => [c.targetId, c.unreadMessageCount])).toEqual([['2', 0], ['1', 0]]);
+      expect(kit.shell.badges.at(-1)).toEqual([0, 0]);
+      expect(kit.events('updateConversation')).toHaveLength(2);
+    });
+  });
 });

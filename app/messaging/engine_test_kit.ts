@@ -155,6 +155,10 @@ export function fakeRong(): FakeRong {
         return [{ status: 'success', result: { connectionStatus: rong.status } }];
       case 'getConversationList':
         return [{ status: 'success', result: structuredClone(rong.conversations) }];
+      case 'getConversation': {
+        const found = rong.conversations.find((c) => c.conversationType === options.conversationType && c.targetId === String(options.targetId));
+        return [{ status: 'success', result: found ? structuredClone(found) : null }];
+      }
       case 'connect':
         return [{ status: 'success', result: { userId: '1001' } }];
       case 'recallMessage':

@@ -40,7 +40,7 @@ import {
   rowKey,
   tabBadgeCount,
 } from './row_rules';
-import { drawSessionList, type RowView } from './session_list_ui';
+import { createSessionListDrawing, type RowView } from './session_list_ui';
 import { rowSummary, type SummaryReader } from './summary_texts';
 import { loadEmotionTable, readTitleSources, signedInUser } from './tab_sources';
 
@@ -172,6 +172,8 @@ export function start(api: PageApi): void {
     else if (avatars.get(key)?.isConnected === false) avatars.delete(key);
   }
 
+  const drawing = createSessionListDrawing(root, { onTap: onBtnSession, onAvatarLoad: fnLoadImage, onAvatarElement });
+
   function draw(): void {
     if (drawTimer !== null) clearTimeout(drawTimer);
     drawTimer = null;
@@ -185,7 +187,7 @@ export function start(api: PageApi): void {
       }
       views.push(row.view);
     }
-    drawSessionList(root, views, placeholder, { onTap: onBtnSession, onAvatarLoad: fnLoadImage, onAvatarElement });
+    drawing.draw(views, placeholder);
     // Pictures that had loaded before this drawing asked for their swap.
     for (const key of carriedNow) {
       const img = avatars.get(key);

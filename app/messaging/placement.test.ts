@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredConversation } from '../foundation/records';
-import { conversationPlacement, markNoDisturb, sameTarget, unreadBadgeCount } from './placement';
+import { conversationPlacement, listOrder, markNoDisturb, sameTarget, unreadBadgeCount, withConversation } from './placement';
 
 function conv(targetId: string, extra: Partial<StoredConversation> = {}): StoredConversation {
   return {
@@ -90,5 +90,33 @@ describe('markNoDisturb and the badge', () => {
 
   it('ignores counts that are not numbers', () => {
     expect(unreadBadgeCount([conv('1', { unreadMessageCount: Number.NaN }), conv('2', { unreadMessageCount: 2 })])).toBe(2);
+  });
+});
+
+describe('withConversation: one changed conversation put in its place', () => {
+  const at = (targetId: string, sentTime: number, over: Partial<StoredConversation> = {}) => conv(targetId, { sentTime, ...over });
+  const keys = (list: StoredConversation[]) => list.map((c) => `${c.conversationType}:${c.targetId}`);
+  const list = [at('1', 50, { isTop: true }), at('2', 40), at('3', 30), at('4', 20)];
+
+  it.each([
+    ['a new message moves an unpinned one below the pinned run', at('4', 60), ['PRIVATE:1', 'PRIVATE:4', 'PRIVATE:2', 'PRIVATE:3']],
+    ['a pinned one goes first by its time', at('3', 60, { isTop: true }), ['PRIVATE:3', 'PRIVATE:1', 'PRIVATE:2', 'PRIVATE:4']],
+    ['unpinning puts it among the others by time', at('1', 35), ['PRIVATE:2', 'PRIVATE:1', 'PRIVATE:3', 'PRIVATE:4']],
+    ['an unchanged time keeps the place', at('3', 30), ['PRIVATE:1', 'PRIVATE:2', 'PRIVATE:3', 'PRIVATE:4']],
+    ['a new conversation with the oldest time goes last', at('9', 1), ['PRIVATE:1', 'PRIVATE:2', 'PRIVATE:3', 'PRIVATE:4', 'PRIVATE:9']],
+    ['equal times go by type and target', at('25', 40), ['PRIVATE:1', 'PRIVATE:2', 'PRIVATE:25', 'PRIVATE:3', 'PRIVATE:4']],
+    ['a group of the same number is another conversation', at('3', 45, { conversationType: 'GROUP' }), ['PRIVATE:1', 'GROUP:3', 'PRIVATE:2', 'PRIVATE:3', 'PRIVATE:4']],
+  ])('%s', (_what, changed, expected) => {
+    const targetId = changed.targetId;
+    const next = withConversation(list, targetId, changed.conversationType, changed);
+    expect(keys(next)).toEqual(expected);
+    // The order is the one of a list sorted from scratch.
+    expect(keys([...next].sort(listOrder))).toEqual(expected);
+    expect(keys(list)).toEqual(['PRIVATE:1', 'PRIVATE:2', 'PRIVATE:3', 'PRIVATE:4']);
+  });
+
+  it('null takes the conversation out, found by value whatever the identifier form', () => {
+    expect(keys(withConversation(list, 3, 'PRIVATE', null))).toEqual(['PRIVATE:1', 'PRIVATE:2', 'PRIVATE:4']);
+    expect(keys(withConversation(list, '3', 'GROUP', null))).toEqual(keys(list));
   });
 });

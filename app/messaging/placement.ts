@@ -1,6 +1,7 @@
 // Where a changed conversation goes in the conversation list, which conversations are muted, and
-// what the messages tab's unread badge counts. The engine never edits the list itself: it reloads
-// the whole list from the IM client, marks it with these rules and announces the outcome.
+// what the messages tab's unread badge counts. The engine keeps the list in the IM client's order:
+// it loads the whole list, or puts one conversation the IM client answered in its place, marks the
+// list with these rules and announces the outcome.
 //
 // Where it may run: anywhere (pure).
 import type { ConversationType, Id, StoredConversation } from '../foundation/records';
@@ -52,6 +53,42 @@ export function sameTarget(a: unknown, b: unknown): boolean {
   if (typeof a === 'string' && typeof b === 'string') return a === b;
   const x = asNumber(a);
   return !Number.isNaN(x) && x === asNumber(b);
+}
+
+/** A conversation's place as the IM client orders its list. */
+type Ordered = Pick<StoredConversation, 'targetId' | 'conversationType' | 'isTop'> & { sentTime?: unknown };
+
+function timeOf(c: Ordered): number {
+  const t = Number(c.sentTime);
+  return Number.isFinite(t) ? t : 0;
+}
+
+/** The IM client's order of its list: pinned ones first, then the newest latest message, then by type and target. */
+export function listOrder(a: Ordered, b: Ordered): number {
+  if (a.isTop !== b.isTop) return a.isTop ? -1 : 1;
+  const ta = timeOf(a);
+  const tb = timeOf(b);
+  if (ta !== tb) return tb - ta;
+  const ka = `${a.conversationType}:${a.targetId}`;
+  const kb = `${b.conversationType}:${b.targetId}`;
+  return ka < kb ? -1 : ka > kb ? 1 : 0;
+}
+
+/**
+ * `list` (in the IM client's order) with the conversation of `conversationType` and `targetId`
+ * replaced by `changed`, or taken out when `changed` is null. A new array; the others' entries are shared.
+ */
+export function withConversation<T extends Ordered>(
+  list: readonly T[],
+  targetId: Id,
+  conversationType: ConversationType,
+  changed: T | null,
+): T[] {
+  const next = list.filter((c) => !(c.conversationType === conversationType && sameTarget(c.targetId, targetId)));
+  if (changed === null) return next;
+  const at = next.findIndex((c) => listOrder(changed, c) < 0);
+  next.splice(at === -1 ? next.length : at, 0, changed);
+  return next;
 }
 
 /**

@@ -6,7 +6,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit/html.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { ref } from 'lit/directives/ref.js';
-import { repeat } from 'lit/directives/repeat.js';
 import type { RowBadge } from './row_rules';
 import type { SummaryPiece } from './summary_texts';
 import { emotionPictureUrl, kEmptyListPicture, kNoDisturbPicture } from './tab_sources';
@@ -51,9 +50,9 @@ export function summaryTemplate(pieces: readonly SummaryPiece[]): Array<Template
   });
 }
 
-function rowTemplate(row: RowView, handlers: SessionListHandlers): TemplateResult {
-  return html`<div class="sl-row" data-row=${row.key} data-long-press @click=${() => handlers.onTap(row.key)}>
-    <div class="sl-avatar">
+/** What goes inside a row's own element (the element itself carries its key and its tap). */
+function rowContent(row: RowView, handlers: SessionListHandlers): TemplateResult {
+  return html`<div class="sl-avatar">
       ${keyed(
         row.picture,
         html`<img
@@ -74,17 +73,76 @@ function rowTemplate(row: RowView, handlers: SessionListHandlers): TemplateResul
         <span class="sl-time" data-row-time>${row.time}</span>
       </div>
       <div class="sl-summary" data-row-summary>${summaryTemplate(row.summary)}</div>
-    </div>
-  </div>`;
+    </div>`;
 }
 
-export function drawSessionList(root: HTMLElement, rows: readonly RowView[], placeholder: boolean, handlers: SessionListHandlers): void {
+export interface SessionListDrawing {
+  /**
+   * Shows `rows` in this order and the placeholder when `placeholder` is true. A row is drawn again
+   * only when its view is another object than the one drawn last, and rows are moved, added and
+   * taken away one by one, so one changed row costs the same whatever the length of the list.
+   */
+  draw(rows: readonly RowView[], placeholder: boolean): void;
+}
+
+interface DrawnRow {
+  el: HTMLElement;
+  view: RowView;
+}
+
+export function createSessionListDrawing(root: HTMLElement, handlers: SessionListHandlers): SessionListDrawing {
   render(
-    html`<div class="sl-empty" data-empty ?hidden=${!placeholder}>
+    html`<div class="sl-empty" data-empty hidden>
         <img alt="" src=${kEmptyListPicture} />
         <span>还没有聊天消息</span>
       </div>
-      <div data-rows>${repeat(rows, (row) => row.key, (row) => rowTemplate(row, handlers))}</div>`,
+      <div data-rows></div>`,
     root,
   );
+  const empty = root.querySelector<HTMLElement>('[data-empty]')!;
+  const container = root.querySelector<HTMLElement>('[data-rows]')!;
+  const drawn = new Map<string, DrawnRow>();
+
+  function rowElement(key: string): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'sl-row';
+    el.dataset.row = key;
+    el.dataset.longPress = '';
+    el.addEventListener('click', () => handlers.onTap(key));
+    return el;
+  }
+
+  return {
+    draw(rows, placeholder) {
+      empty.hidden = !placeholder;
+      const wanted = new Set<string>();
+      for (const view of rows) wanted.add(view.key);
+      for (const [key, row] of drawn) {
+        if (wanted.has(key)) continue;
+        render(nothing, row.el);
+        row.el.remove();
+        drawn.delete(key);
+      }
+      let next: ChildNode | null = container.firstChild;
+      for (const view of rows) {
+        let row = drawn.get(view.key);
+        if (!row) {
+          row = { el: rowElement(view.key), view };
+          drawn.set(view.key, row);
+          render(rowContent(view, handlers), row.el);
+        } else if (row.view !== view) {
+          row.view = view;
+          render(rowContent(view, handlers), row.el);
+        }
+        if (next !== row.el && next?.nextSibling === row.el) {
+          // The row in the way is the one that moved down: it goes back in when its turn comes.
+          const moved: ChildNode = next;
+          next = row.el;
+          moved.remove();
+        }
+        if (row.el === next) next = next.nextSibling;
+        else container.insertBefore(row.el, next);
+      }
+    },
+  };
 }

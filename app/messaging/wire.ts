@@ -55,6 +55,8 @@ export const imConversationSchema = z.looseObject({
   unreadMessageCount: z.number(),
 });
 export const conversationListSchema = z.array(imConversationSchema);
+/** The answer for one conversation: null when the IM client holds none. */
+export const conversationAnswerSchema = z.nullable(imConversationSchema);
 
 // ---- app server replies --------------------------------------------------------------------------
 
