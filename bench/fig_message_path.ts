@@ -165,6 +165,9 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
     ctx.log('path: baseline measured');
 
     // ---- typing and sending under four times CPU throttling ----------------------------------------
+    // One set is ten rounds of typing and sending; its figure is the longest delay of the set. A single
+    // collection of the page's heap can fall on a key press, so the sets are repeated and the median
+    // of their longest delays is reported with the spread.
     const cdp = await a.context.newCDPSession(a.page);
     await a.page.evaluate(() => {
       const w = window as unknown as { __benchEvents: Array<{ name: string; delay: number; duration: number }> };
@@ -175,28 +178,39 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
         }
       }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const rounds = ctx.quick ? 3 : 10;
+    const sets = ctx.quick ? 1 : 5;
     const input = chatBox(a).locator('[data-chatbox-input]');
-    for (let r = 0; r < rounds; r += 1) {
-      await input.click();
-      await a.page.keyboard.type(`throttled typing round ${r} 你好`, { delay: 30 });
-      await chatBox(a).locator('[data-chatbox-send]').click();
-      await a.page.waitForTimeout(300);
+    const worstDelays: number[] = [];
+    let worstEvent = 0;
+    let reported = 0;
+    for (let set = 0; set < sets; set += 1) {
+      await a.page.evaluate(() => {
+        (window as unknown as { __benchEvents: unknown[] }).__benchEvents.length = 0;
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let r = 0; r < rounds; r += 1) {
+        await input.click();
+        await a.page.keyboard.type(`throttled typing round ${set}-${r} 你好`, { delay: 30 });
+        await chatBox(a).locator('[data-chatbox-send]').click();
+        await a.page.waitForTimeout(300);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await a.page.waitForTimeout(500);
+      const events = await a.page.evaluate(() => (window as unknown as { __benchEvents: Array<{ name: string; delay: number; duration: number }> }).__benchEvents);
+      worstDelays.push(events.reduce((m, e) => Math.max(m, e.delay), 0));
+      worstEvent = Math.max(worstEvent, events.reduce((m, e) => Math.max(m, e.duration), 0));
+      reported += events.length;
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await a.page.waitForTimeout(500);
-    const events = await a.page.evaluate(() => (window as unknown as { __benchEvents: Array<{ name: string; delay: number; duration: number }> }).__benchEvents);
-    const worstDelay = events.reduce((m, e) => Math.max(m, e.delay), 0);
-    const worstEvent = events.reduce((m, e) => Math.max(m, e.duration), 0);
+    const longest = summarize(worstDelays);
     rows.push({
       figure: '7 responsiveness',
       what: `longest input delay, typing and sending ${rounds} messages, CPU x4`,
       unit: 'ms',
-      value: summarize([worstDelay]),
-      goal: '<= 100 ms',
-      met: worstDelay <= 100,
-      note: `${events.length} events over 16 ms reported by the page; the longest event (delay + handling + paint) took ${worstEvent.toFixed(0)} ms; events under 16 ms are not reported, so 0 means every delay was under 16 ms`,
+      value: longest,
+      goal: '<= 100 ms (median of the sets)',
+      met: longest.median <= 100,
+      note: `${sets} sets of ${rounds} rounds; longest delay of each set: ${worstDelays.map((d) => d.toFixed(0)).join(', ')} ms; ${reported} events over 16 ms reported by the page; the longest event (delay + handling + paint) took ${worstEvent.toFixed(0)} ms; events under 16 ms are not reported, so 0 means every delay was under 16 ms`,
     });
     await a.close();
     await b.close();
