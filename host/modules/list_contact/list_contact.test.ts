@@ -94,6 +94,20 @@ describe('indexed contact list', () => {
     expect(taps).toEqual([]);
   });
 
+  it('the list\'s styles are set once on the list, and a style value cannot add declarations', () => {
+    const list = createListContact(document);
+    list.open(
+      { data: { A: [{ title: '安娜' }, { title: '大字', titleSize: 20 }] }, styles: { cellHeight: 50, cellBg: '#fafafa', titleColor: 'red; display: none' } },
+      () => undefined,
+    );
+    const root = document.querySelector<HTMLElement>('[data-list-contact]')!;
+    expect(root.style.getPropertyValue('--lc-cell-height')).toBe('50px');
+    expect(root.style.getPropertyValue('--lc-cell-bg')).toBe('#fafafa');
+    expect(root.style.display).toBe('');
+    expect([...document.querySelectorAll('[data-lc-cell]')].map((el) => el.getAttribute('style'))).toEqual([null, null]);
+    expect([...document.querySelectorAll('.lc-title')].map((el) => el.getAttribute('style'))).toEqual([null, 'font-size:20px']);
+  });
+
   it('the refresh time text', () => {
     const now = new Date(2027, 0, 2, 9, 5);
     expect(refreshTimeText(new Date(2027, 0, 2, 8, 7), now)).toBe('最后更新：今天 08:07');

@@ -1,8 +1,9 @@
 // The indexed contact list, drawn inside the page that opens it: the fixed group first, then a band
 // per index letter with its cells, an index bar at the right edge that jumps to a letter, and a
 // pull-to-refresh header. Every text goes in as text (lit-html escapes it); pictures go only into
-// `src` attributes. Long lists stay cheap: cells off screen are skipped by the browser's layout
-// (`content-visibility`) and their pictures load lazily.
+// `src` attributes. Long lists stay cheap: the list's styles are set once on the list (custom
+// properties) instead of on every cell, cells off screen are skipped by the browser's layout
+// (`content-visibility`), their pictures load lazily, and pulling the header redraws the header alone.
 //
 // Where it may run: page realms (browser).
 import { html, nothing, render } from 'lit/html.js';
@@ -21,6 +22,8 @@ import type {
 
 const kLetters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 const kCommon = 'common';
+/** Title size of a cell that names none. */
+const kTitleSize = 16;
 
 const css = `
 [data-list-contact]{overflow:hidden;background:#fff;font-family:inherit;z-index:5}
@@ -29,16 +32,17 @@ const css = `
 [data-list-contact] .lc-refresh-row{display:flex;align-items:center;gap:8px;padding-bottom:6px}
 [data-list-contact] .lc-refresh img{width:20px;height:20px}
 [data-list-contact] .lc-refresh small{font-size:11px;opacity:.6;padding-bottom:6px;margin-top:-4px}
-[data-list-contact] .lc-band{padding:0 12px;line-height:26px;color:#777}
+[data-list-contact] .lc-band{padding:0 12px;line-height:26px;color:#777;font-size:var(--lc-band-size);background:var(--lc-band-bg)}
 [data-list-contact] .lc-cell{display:flex;align-items:center;gap:12px;width:100%;padding:0 36px 0 14px;box-sizing:border-box;border:0;
-  border-bottom:1px solid #eee;text-align:left;font:inherit;cursor:pointer;content-visibility:auto}
+  border-bottom:1px solid #eee;text-align:left;font:inherit;cursor:pointer;content-visibility:auto;
+  height:var(--lc-cell-height);contain-intrinsic-size:auto var(--lc-cell-height);background:var(--lc-cell-bg);color:var(--lc-title-color)}
 [data-list-contact] .lc-avatar{position:relative;flex:none;width:42px;height:42px;border-radius:4px;overflow:hidden;background:#eee}
 [data-list-contact] .lc-avatar img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 [data-list-contact] .lc-avatar img.lc-pic{opacity:0}
 [data-list-contact] .lc-avatar img.lc-pic[data-loaded]{opacity:1}
-[data-list-contact] .lc-title{flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
+[data-list-contact] .lc-title{flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;font-size:16px}
 [data-list-contact] .lc-index{position:absolute;right:2px;top:50%;transform:translateY(-50%);display:flex;flex-direction:column;
-  font-size:11px;line-height:16px;user-select:none;touch-action:none}
+  font-size:11px;line-height:16px;user-select:none;touch-action:none;color:var(--lc-index-color)}
 [data-list-contact] .lc-index button{border:0;background:none;padding:0 6px;font:inherit;color:inherit;cursor:pointer}
 `;
 
@@ -97,17 +101,11 @@ export function createListContact(doc: Document = document): ListContactPlugin {
     return num(refresh?.options.threshold, 60);
   }
 
-  function cellTemplate(key: string, cell: ListContactCell, index: number, styles: ListContactOpenOptions['styles']) {
-    const height = num(styles?.cellHeight, 65);
+  function cellTemplate(key: string, cell: ListContactCell, index: number) {
     const placeholder = typeof cell.placeholderImg === 'string' && cell.placeholderImg !== '' ? cell.placeholderImg : null;
     const picture = typeof cell.img === 'string' && cell.img !== '' ? cell.img : null;
-    return html`<button
-      type="button"
-      class="lc-cell"
-      data-lc-cell=${`${key}:${index}`}
-      style="height:${height}px;contain-intrinsic-size:auto ${height}px;background:${text(styles?.cellBg, '#ffffff')};color:${text(styles?.titleColor, '#222222')}"
-      @click=${() => onTap?.({ key, index, clickType: 0 })}
-    >
+    const size = num(cell.titleSize, kTitleSize);
+    return html`<button type="button" class="lc-cell" data-lc-cell=${`${key}:${index}`} @click=${() => onTap?.({ key, index, clickType: 0 })}>
       <span class="lc-avatar">
         ${placeholder ? html`<img alt="" src=${placeholder} />` : nothing}
         ${picture
@@ -121,7 +119,7 @@ export function createListContact(doc: Document = document): ListContactPlugin {
             />`
           : nothing}
       </span>
-      <span class="lc-title" style="font-size:${num(cell.titleSize, 16)}px">${String(cell.title ?? '')}</span>
+      <span class="lc-title" style=${size === kTitleSize ? nothing : `font-size:${size}px`}>${String(cell.title ?? '')}</span>
     </button>`;
   }
 
@@ -143,39 +141,48 @@ export function createListContact(doc: Document = document): ListContactPlugin {
     </div>`;
   }
 
+  /** The list's own styles, as custom properties its rules read (each value is one property value). */
+  function applyStyles(el: HTMLElement): void {
+    const styles = options.styles;
+    el.style.setProperty('--lc-cell-height', `${num(styles?.cellHeight, 65)}px`);
+    el.style.setProperty('--lc-cell-bg', text(styles?.cellBg, '#ffffff'));
+    el.style.setProperty('--lc-title-color', text(styles?.titleColor, '#222222'));
+    el.style.setProperty('--lc-band-size', `${num(styles?.groupTitleSize, 15)}px`);
+    el.style.setProperty('--lc-band-bg', text(styles?.groupBg, '#f2f2f2'));
+    el.style.setProperty('--lc-index-color', text(styles?.indexColor, '#1a7ee8'));
+  }
+
+  /** The pull-to-refresh header alone: a pull redraws nothing else. */
+  function drawHeader(): void {
+    const header = root?.querySelector<HTMLElement>('[data-lc-header]');
+    if (header) render(refreshTemplate(), header);
+  }
+
   function draw(): void {
     if (!root) return;
-    const styles = options.styles;
     const keys = groupOrder(data);
     render(
       html`<div class="lc-scroll" data-lc-scroll>
-          ${refreshTemplate()}
+          <div data-lc-header></div>
           ${repeat(
             keys,
             (key) => key,
             (key) => html`<section data-lc-group=${key}>
-              ${key === kCommon
-                ? nothing
-                : html`<div
-                    class="lc-band"
-                    data-lc-band=${key}
-                    style="font-size:${num(styles?.groupTitleSize, 15)}px;background:${text(styles?.groupBg, '#f2f2f2')}"
-                  >
-                    ${key}
-                  </div>`}
-              ${data[key]!.map((cell, index) => cellTemplate(key, cell, index, styles))}
+              ${key === kCommon ? nothing : html`<div class="lc-band" data-lc-band=${key}>${key}</div>`}
+              ${data[key]!.map((cell, index) => cellTemplate(key, cell, index))}
             </section>`,
           )}
         </div>
         ${options.showIndex === false
           ? nothing
-          : html`<nav class="lc-index" data-lc-index style="color:${text(styles?.indexColor, '#1a7ee8')}">
+          : html`<nav class="lc-index" data-lc-index>
               ${keys
                 .filter((k) => k !== kCommon)
                 .map((letter) => html`<button type="button" data-lc-index-letter=${letter} @click=${() => scrollToLetter(letter)}>${letter}</button>`)}
             </nav>`}`,
       root,
     );
+    drawHeader();
   }
 
   function scrollToLetter(letter: string): void {
@@ -202,14 +209,14 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       if (pullHeight !== 0) {
         pullHeight = 0;
         pull = 'idle';
-        draw();
+        drawHeader();
       }
       return false;
     }
     pullHeight = Math.round(dy / 2);
     if (pullHeight > 4) dragged = true;
     pull = pullHeight >= threshold() ? 'up' : 'down';
-    draw();
+    drawHeader();
     return true;
   }
 
@@ -219,13 +226,13 @@ export function createListContact(doc: Document = document): ListContactPlugin {
     if (pull === 'up' && refresh) {
       pull = 'loading';
       pullHeight = Math.max(threshold(), 50);
-      draw();
+      drawHeader();
       refresh.onPull({ eventType: 'refresh' });
       return;
     }
     pull = 'idle';
     pullHeight = 0;
-    draw();
+    drawHeader();
   }
 
   function endRefresh(): void {
@@ -233,7 +240,7 @@ export function createListContact(doc: Document = document): ListContactPlugin {
     pull = 'idle';
     pullHeight = 0;
     lastRefresh = new Date();
-    draw();
+    drawHeader();
   }
 
   function listen(el: HTMLElement): void {
@@ -292,6 +299,7 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       root.style.cssText = `position:${options.fixed === false ? 'absolute' : 'fixed'};left:${num(r.x, 0)}px;top:${num(r.y, 0)}px;${
         typeof r.w === 'number' ? `width:${r.w}px;` : 'right:0;'
       }${typeof r.h === 'number' ? `height:${r.h}px;` : 'bottom:0;'}`;
+      applyStyles(root);
       doc.body.append(root);
       listen(root);
       draw();
@@ -308,8 +316,8 @@ export function createListContact(doc: Document = document): ListContactPlugin {
         return;
       }
       data = reload.data;
-      if (pull === 'loading') endRefresh();
-      else draw();
+      endRefresh();
+      draw();
       callback?.({ cells: countCells(data) });
     },
 
@@ -319,7 +327,7 @@ export function createListContact(doc: Document = document): ListContactPlugin {
         return;
       }
       refresh = { options: refreshOptions ?? {}, onPull };
-      draw();
+      drawHeader();
     },
 
     refreshDone: () => endRefresh(),
