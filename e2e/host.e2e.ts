@@ -57,6 +57,21 @@ describe('windows and frames', () => {
     expect(phone.logs.some((l) => l.startsWith('error:') && l.includes('no_such_page'))).toBe(true);
   });
 
+  it('brings a window from behind to the front with its pages as they were', async () => {
+    const { phone, second } = await probePhone(true);
+    await second!.evaluate(() => {
+      (window as unknown as { kept: number }).kept = 7;
+      window.__probe!.openWin({ name: 'third', page: 'probe_frame', animation: 'none' });
+    });
+    const third = await phone.win('third');
+    await third.evaluate(() => window.__probe!.openWin({ name: 'probe_second', page: 'probe_second' }));
+    await phone.waitForFront('probe_second');
+    expect(await phone.windowNames()).toEqual(['root', 'third', 'probe_second']);
+    // The same page, not a new one: what it held is still there.
+    expect(await second!.evaluate(() => (window as unknown as { kept?: number }).kept)).toBe(7);
+    expect(await third.evaluate(() => document.documentElement.hasAttribute('data-page-ready'))).toBe(true);
+  });
+
   it('closes every window above a named one', async () => {
     const { phone, root, second } = await probePhone(true);
     await second!.evaluate(() => window.__probe!.openWin({ name: 'third', page: 'probe_frame', animation: 'none' }));

@@ -143,11 +143,16 @@ export async function openPhone(browser: Browser, baseUrl: string, options: Open
     win: (name) => pageFrame(`[data-window="${cssName(name)}"]:not([data-opening]) > iframe:not([data-frame])`, `window ${name}`),
     frame: (win, frame) =>
       pageFrame(`[data-window="${cssName(win)}"]:not([data-opening]) > iframe[data-frame="${cssName(frame)}"]`, `frame ${win}/${frame}`),
-    windowNames: () => page.$$eval('[data-windows] > [data-window]', (els) => els.map((el) => (el as HTMLElement).dataset.window ?? '')),
+    windowNames: () =>
+      page.$$eval('[data-windows] > [data-window]', (els) =>
+        (els as HTMLElement[]).sort((x, y) => Number(x.style.zIndex) - Number(y.style.zIndex)).map((el) => el.dataset.window ?? ''),
+      ),
     async waitForFront(name) {
       await page.waitForFunction(
         (n) => {
-          const open = document.querySelectorAll<HTMLElement>('[data-windows] > [data-window]');
+          // The stack order is the windows' z-index; the elements stay in the order they were opened.
+          const open = [...document.querySelectorAll<HTMLElement>('[data-windows] > [data-window]')];
+          open.sort((x, y) => Number(x.style.zIndex) - Number(y.style.zIndex));
           return open[open.length - 1]?.dataset.window === n;
         },
         name,

@@ -280,7 +280,7 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       if (windows[windows.length - 1] !== existing) {
         windows.splice(windows.indexOf(existing), 1);
         windows.push(existing);
-        options.windowLayer.append(existing.el);
+        restack();
       }
       return;
     }
@@ -297,8 +297,19 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     win.page = makePage(win, null, pageName, param.value, o.bgColor);
     el.append(win.page.iframe);
     windows.push(win);
+    restack();
     options.windowLayer.append(el);
     animateIn(el, windows.length === 1 ? 'none' : animation);
+  }
+
+  /**
+   * Windows are stacked by their place in `windows`, the front one over the others. The stack is
+   * never made by moving the elements: a moved element loads the pages of its frames again.
+   */
+  function restack(): void {
+    windows.forEach((w, i) => {
+      w.el.style.zIndex = String(i + 1);
+    });
   }
 
   /** Slides or fades a window in; it carries data-opening until it has arrived. */
