@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpError, type OpContext } from './contract';
 import { deleteFriendship } from './friendship_store';
-import { moveOwnership } from './group_store';
+import { moveOwnership, setSwitch } from './group_store';
 import {
   addToBlacklist,
   areFriends,
@@ -10,6 +10,7 @@ import {
   groupMemberIds,
   groupMemberRecord,
   groupRecord,
+  groupSilence,
   isBlacklistedBy,
   kNotFound,
   kNotMember,
@@ -108,6 +109,31 @@ describe('group lookups for the relay and user/uid', () => {
     });
     expect(groupMemberRecord(db, groupId + 1, c)).toBeNull();
     expect(groupRecord(db, groupId + 1)).toBeNull();
+  });
+
+  it('tells the silencing switch and the creator who may still speak, null for no group', () => {
+    const [a, b] = addUsers(db, 'a', 'b') as [number, number];
+    const groupId = addGroup(db, { owner: a, members: [b] });
+    expect(groupSilence(db, groupId)).toEqual({ isSilence: 0, creatorId: a });
+    setSwitch(db, groupId, 'isSilence', 1);
+    moveOwnership(db, groupId, a, b);
+    expect(groupSilence(db, groupId)).toEqual({ isSilence: 1, creatorId: b });
+    expect(groupSilence(db, groupId + 1)).toBeNull();
+  });
+
+  it('answers each database from its own tables', () => {
+    const other = freshDb();
+    try {
+      const [a, b] = addUsers(db, 'a', 'b') as [number, number];
+      const [x] = addUsers(other, 'x') as [number];
+      const groupId = addGroup(db, { owner: a, members: [b] });
+      expect(addGroup(other, { owner: x })).toBe(groupId);
+      addToBlacklist(db, a, b);
+      expect([groupMemberIds(db, groupId), groupMemberIds(other, groupId)]).toEqual([[a, b], [x]]);
+      expect([isBlacklistedBy(db, a, b), isBlacklistedBy(other, a, b)]).toEqual([true, false]);
+    } finally {
+      other.close();
+    }
   });
 
   it('gives group ids that never name a user', () => {

@@ -5,12 +5,11 @@
 // questions. The blacklist is kept here too, because it is a right: who may reach whom.
 //
 // Where it may run: Node (cloud process).
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { OpError, type OpContext } from './contract';
 import {
   kRoleAdmin,
   kRoleOwner,
-  memberIdsOfGroup,
   readGroup,
   readMember,
   type GroupInfo,
@@ -38,6 +37,20 @@ export interface GroupAccess {
 
 /** errcode of an operation that acts for a user, called without a session (as the server answers it). */
 const kNotSignedIn = 401;
+
+/**
+ * The statements of the questions asked on every relayed message, prepared once per database:
+ * preparing one costs more than running it.
+ */
+const preparedByDb = new WeakMap<Database, Map<string, Statement>>();
+
+function prepared(db: Database, sql: string): Statement {
+  let statements = preparedByDb.get(db);
+  if (!statements) preparedByDb.set(db, (statements = new Map()));
+  let statement = statements.get(sql);
+  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
 
 /** The signed-in caller of an operation that requires a session. */
 export function sessionUser(ctx: OpContext): number {
@@ -77,7 +90,16 @@ export function groupMemberRecord(db: Database, groupId: number, userId: number)
 
 /** The member ids of the group in joining order, or null when there is no such group. */
 export function groupMemberIds(db: Database, groupId: number): number[] | null {
-  return memberIdsOfGroup(db, groupId);
+  if (prepared(db, 'SELECT 1 FROM chat_group WHERE id = ?').get(groupId) === undefined) return null;
+  return prepared(db, 'SELECT user_id FROM group_member WHERE group_id = ? ORDER BY joined_seq').pluck().all(groupId) as number[];
+}
+
+/** The group's silencing switch and its creator, who may still speak; null when there is no such group. */
+export function groupSilence(db: Database, groupId: number): { isSilence: number; creatorId: number } | null {
+  const row = prepared(db, 'SELECT is_silence, creator_id FROM chat_group WHERE id = ?').get(groupId) as
+    | { is_silence: number; creator_id: number }
+    | undefined;
+  return row ? { isSilence: row.is_silence, creatorId: row.creator_id } : null;
 }
 
 /** Loads the group for one of its members; refuses a group that does not exist and a non-member. */
@@ -109,12 +131,12 @@ export function isOwnerOrAdmin(member: GroupMember): boolean {
 
 /** True when the two users are friends (friendship is mutual). */
 export function areFriends(db: Database, a: number, b: number): boolean {
-  return db.prepare('SELECT 1 FROM friendship WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;
+  return prepared(db, 'SELECT 1 FROM friendship WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;
 }
 
 /** True when `ownerId` has put `otherId` on their blacklist. */
 export function isBlacklistedBy(db: Database, ownerId: number, otherId: number): boolean {
-  return db.prepare('SELECT 1 FROM blacklist WHERE owner_id = ? AND blocked_id = ?').get(ownerId, otherId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM blacklist WHERE owner_id = ? AND blocked_id = ?').get(ownerId, otherId) !== undefined;
 }
 
 /** True when either user has blacklisted the other. */

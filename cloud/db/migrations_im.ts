@@ -6,7 +6,8 @@
 //                   into its recall notice.
 // im_inbox          per user, in delivery order: the messages and recalls that user receives. Its id
 //                   is the user's inbox cursor; remote history reads a user's own inbox, so a user only
-//                   ever sees what was delivered to them.
+//                   ever sees what was delivered to them. Within a conversation seq and sent_time grow
+//                   together, so one index by send time serves paging by time and by number (201).
 // im_client_message the client message ids seen per sender, with the first answer given to each.
 //
 // Where it may run: Node (cloud process).
@@ -71,5 +72,12 @@ export const imMigrations: Migration[] = [
         CREATE INDEX im_client_message_age ON im_client_message (created_at);
       `);
     },
+  },
+  {
+    version: 201,
+    name: 'IM relay: one inbox index per conversation instead of two with the same prefix',
+    // Every delivered message writes one entry into each inbox index; the sync index repeated the
+    // history index's order, because a conversation's numbers and send times rise together.
+    sql: 'DROP INDEX im_inbox_sync;',
   },
 ];

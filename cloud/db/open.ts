@@ -16,6 +16,9 @@ export function openDatabase(file: string): Database.Database {
     db.pragma('journal_mode = WAL');
     // With the write-ahead log a commit survives a crash of the process without a sync per commit.
     db.pragma('synchronous = NORMAL');
+    // A burst of relayed messages writes more than SQLite's default of 1,000 log pages per commit, so
+    // that every commit would end in a checkpoint with two syncs; pages are copied back about every 80 MB.
+    db.pragma('wal_autocheckpoint = 20000');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

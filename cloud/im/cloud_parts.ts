@@ -7,7 +7,7 @@
 // Where it may run: Node (cloud process).
 import type { Database } from 'better-sqlite3';
 import type { ImPoster } from '../app_server/contract';
-import { groupMemberIds, groupRecord, isBlacklistedBy } from '../app_server/rights';
+import { groupMemberIds, groupSilence, isBlacklistedBy } from '../app_server/rights';
 import type { CloudDeps, CloudPlugin } from '../server';
 import { createImRelay, type ImRelay, type ImRelayOptions } from './relay';
 import type { ImRights } from './send_rules';
@@ -17,10 +17,7 @@ export function imRightsOf(db: Database): ImRights {
   return {
     groupMemberIds: (groupId) => groupMemberIds(db, groupId),
     isBlacklistedBy: (ownerId, otherId) => isBlacklistedBy(db, ownerId, otherId),
-    groupSilence: (groupId) => {
-      const group = groupRecord(db, groupId);
-      return group ? { isSilence: group.isSilence, creatorId: group.creatorId } : null;
-    },
+    groupSilence: (groupId) => groupSilence(db, groupId),
   };
 }
 

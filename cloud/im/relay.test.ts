@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type Database from 'better-sqlite3';
+import { runMigrations } from '../db/migrate';
+import { imMigrations } from '../db/migrations_im';
+import { openDatabase } from '../db/open';
 import { CloseCode, createImRelay, type ImRelay } from './relay';
 import { ImCode, MAX_FRAME_BYTES, type RelayFrame } from './protocol';
 import { fakeRights, openImTestDb, type FakeRights } from './testing';
@@ -304,6 +307,75 @@ describe('history, sync and pull', () => {
     expect(own.messages[0]!.cid).toMatch(/^cid-/);
   });
 
+  describe('for a member who missed some of the conversation', () => {
+    // Group 50: seqs 1-3 before user 3 joins, 4-5 with it, 6 a notice only for 1 and 2, 7 for all.
+    // User 3 received 4, 5 and 7.
+    beforeEach(() => {
+      rights.groups.set(50, [1, 2]);
+      const a = signedIn(1);
+      for (let i = 1; i <= 3; i++) a.send(text('50', `g${i}`, 'GROUP'));
+      rights.groups.set(50, [1, 2, 3]);
+      for (let i = 4; i <= 5; i++) a.send(text('50', `g${i}`, 'GROUP'));
+      relay.poster.post({
+        conversationType: 'GROUP',
+        targetId: '50',
+        senderUserId: '1',
+        objectName: 'RC:CmdNtf',
+        content: { name: 'GROUP_TARGET', data: '{}' },
+        onlyTo: ['1', '2'],
+      });
+      a.send(text('50', 'g7', 'GROUP'));
+    });
+
+    it.each([
+      [0, 10, [4, 5, 7], false],
+      [0, 2, [4, 5], true],
+      [2, 10, [4, 5, 7], false],
+      [4, 10, [5, 7], false],
+      [5, 10, [7], false],
+      [6, 10, [7], false],
+      [7, 10, [], false],
+      [99, 10, [], false],
+    ])('syncs after seq %i (count %i) to exactly what it received', (afterSeq, count, seqs, more) => {
+      const c = signedIn(3);
+      c.send({ t: 'sync', rid: 1, conversationType: 'GROUP', targetId: '50', afterSeq, count });
+      const page = c.take('syncPage')[0]!;
+      expect(page.messages.map((m) => m.seq)).toEqual(seqs);
+      expect(page).toMatchObject({ more, lastSeq: 7 });
+    });
+
+    it('pages its history by send time within what it received', () => {
+      const c = signedIn(3);
+      c.send({ t: 'history', rid: 1, conversationType: 'GROUP', targetId: '50', before: 0, count: 10 });
+      const newest = c.take('historyPage')[0]!.messages;
+      expect(newest.map((m) => m.seq)).toEqual([7, 5, 4]);
+      c.send({ t: 'history', rid: 2, conversationType: 'GROUP', targetId: '50', before: newest[0]!.sentTime, count: 10 });
+      expect(c.take('historyPage')[1]!.messages.map((m) => m.seq)).toEqual([5, 4]);
+    });
+  });
+
+  it('reads a database stored before the inbox had one index per conversation the same way', () => {
+    relay.close();
+    db.close();
+    db = openDatabase(':memory:');
+    runMigrations(db, imMigrations.filter((m) => m.version === 200));
+    relay = startRelay();
+    rights.groups.set(50, [1, 2]);
+    const a = signedIn(1);
+    for (let i = 1; i <= 4; i++) a.send(text('50', `g${i}`, 'GROUP'));
+    relay.close();
+    expect(runMigrations(db, imMigrations)).toEqual([201]);
+    relay = startRelay();
+    const b = signedIn(2);
+    b.send({ t: 'sync', rid: 1, conversationType: 'GROUP', targetId: '50', afterSeq: 1, count: 10 });
+    expect(b.take('syncPage')[0]!.messages.map((m) => m.content.text)).toEqual(['g2', 'g3', 'g4']);
+    b.send({ t: 'history', rid: 2, conversationType: 'GROUP', targetId: '50', before: 0, count: 2 });
+    expect(b.take('historyPage')[0]!.messages.map((m) => m.content.text)).toEqual(['g4', 'g3']);
+    const a2 = signedIn(1);
+    a2.send(text('50', 'g5', 'GROUP'));
+    expect(a2.last()).toMatchObject({ t: 'sendResult', ok: true, seq: 5 });
+  });
+
   it('lets an offline user pull messages and recalls in inbox order after its cursor', () => {
     const a = signedIn(1);
     a.send(text('2', 'first'));
@@ -581,6 +653,39 @@ describe('sends of one turn', () => {
     ]);
     expect(events(c).map((e) => e.message.content.text)).toEqual(['one', 'two', 'three']);
     expect(events(b).map((e) => e.message.content.text)).toEqual(['one', 'three', 'private']);
+  });
+
+  it('holds the frames of a batch per connection and lets each go once the batch is answered', () => {
+    const turn = turnRelay();
+    rights.groups.set(50, [1, 2, 3]);
+    const log: string[] = [];
+    const corking = (userId: number) => {
+      const conn = relay.attach({
+        send: (data) => log.push(`${userId} ${(JSON.parse(data) as RelayFrame).t}`),
+        close: () => {},
+        cork: () => log.push(`${userId} cork`),
+        uncork: () => log.push(`${userId} uncork`),
+      });
+      const send = (frame: unknown) => conn.receive(JSON.stringify(frame), false);
+      send({ t: 'auth', token: relay.poster.issueToken(userId), device: `phone-${userId}`, cursor: 0 });
+      return send;
+    };
+    const [one, two] = [corking(1), corking(2)];
+    corking(4);
+    log.length = 0;
+    one(text('50', 'first', 'GROUP'));
+    two(text('50', 'second', 'GROUP'));
+    one({ t: 'ping' });
+    expect(log).toEqual(['1 pong']);
+    log.length = 0;
+    turn.endTurn();
+    const heard = (userId: number) => log.filter((line) => line.startsWith(`${userId} `)).map((line) => line.slice(2));
+    expect(heard(1)).toEqual(['cork', 'sendResult', 'event', 'uncork']);
+    expect(heard(2)).toEqual(['cork', 'event', 'sendResult', 'uncork']);
+    expect(heard(4)).toEqual([]);
+    // Nothing is let go before every frame of the batch was written.
+    const lastWrite = Math.max(log.lastIndexOf('1 event'), log.lastIndexOf('2 sendResult'));
+    expect(log.findIndex((line) => line.endsWith('uncork'))).toBeGreaterThan(lastWrite);
   });
 
   it('answers a repeat within the same turn with the first result', () => {

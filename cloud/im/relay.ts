@@ -5,10 +5,12 @@
 // conversation's messages, sets the sender and the send time itself, delivers every message to every
 // connection of each recipient, and answers a repeated client message id with its first answer.
 //
-// Sends are gathered for one event-loop turn and committed together in one transaction, each in a
-// savepoint of its own so that a failing send fails alone. Results and deliveries go out only after
-// the commit: no client hears of a message that a failed commit lost. Any other frame first commits
-// the sends gathered before it, so it sees them as if they had been handled one by one.
+// Sends are gathered for one event-loop turn and committed together in one transaction. Should one
+// of them throw, the whole batch is done again with each send in a savepoint of its own, so that a
+// failing send fails alone (savepoints are not free, so the common case goes without them). Results
+// and deliveries go out only after the commit: no client hears of a message that a failed commit
+// lost. Any other frame first commits the sends gathered before it, so it sees them as if they had
+// been handled one by one. The frames of one batch are held per connection and leave together.
 //
 // Where it may run: Node (cloud process).
 import { createHash } from 'node:crypto';
@@ -59,6 +61,9 @@ export interface ImRelayOptions {
 export interface RelaySocket {
   send(text: string): void;
   close(code: number, reason: string): void;
+  /** Holds what is sent until `uncork`, to hand it to the network in one write. */
+  cork?(): void;
+  uncork?(): void;
 }
 
 /** The relay's side of one connection: feed it what arrives. */
@@ -134,9 +139,11 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const deferSends = options.deferSends ?? ((flush: () => void) => void setImmediate(flush));
   let pending: PendingSend[] = [];
   let flushScheduled = false;
+  /** While a batch is answered: the connections whose frames are held until the batch is out. */
+  let held: Set<Connection> | null = null;
 
-  /** One send inside the batch's transaction; a throw rolls back its savepoint only. */
-  const sendOnce = db.transaction(({ frame, userId: senderId, fingerprint }: PendingSend): SendOutcome => {
+  /** One send inside the batch's transaction. */
+  function sendInBatch({ frame, userId: senderId, fingerprint }: PendingSend): SendOutcome {
     const seen = store.clientMessage(senderId, frame.cid);
     if (seen) {
       if (seen.fingerprint === fingerprint) return { resultText: seen.result, stored: null };
@@ -180,13 +187,19 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     const resultText = JSON.stringify(result);
     store.saveClientMessage(senderId, frame.cid, fingerprint, resultText, now());
     return { resultText, stored };
-  });
+  }
 
-  /** The whole batch in one transaction; a send that throws gets a server error and nothing else. */
-  const commitSends = db.transaction((batch: PendingSend[]): SendOutcome[] =>
+  /** The whole batch in one transaction; any throw rolls all of it back. */
+  const commitTogether = db.transaction((batch: PendingSend[]): SendOutcome[] => batch.map(sendInBatch));
+
+  /** One send in a savepoint of its own; a throw rolls back that send only. */
+  const sendApart = db.transaction(sendInBatch);
+
+  /** The whole batch in one transaction, each send apart; a send that throws gets a server error and nothing else. */
+  const commitApart = db.transaction((batch: PendingSend[]): SendOutcome[] =>
     batch.map((item) => {
       try {
-        return sendOnce(item);
+        return sendApart(item);
       } catch (error) {
         // SQLite may have rolled back the whole transaction; then the batch as a whole has failed.
         if (!db.inTransaction) throw error;
@@ -204,17 +217,29 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     pending = [];
     let outcomes: SendOutcome[];
     try {
-      outcomes = commitSends(batch);
+      outcomes = commitTogether(batch);
     } catch (error) {
-      log('error', `im relay: commit of ${batch.length} sends failed: ${error instanceof Error ? error.message : String(error)}`);
-      for (const item of batch) write(item.conn, sendServerError(item.frame.cid));
-      return;
+      log('warn', `im relay: ${batch.length} sends failed together, doing each apart: ${error instanceof Error ? error.message : String(error)}`);
+      try {
+        outcomes = commitApart(batch);
+      } catch (error) {
+        log('error', `im relay: commit of ${batch.length} sends failed: ${error instanceof Error ? error.message : String(error)}`);
+        for (const item of batch) write(item.conn, sendServerError(item.frame.cid));
+        return;
+      }
     }
-    batch.forEach((item, i) => {
-      const outcome = outcomes[i]!;
-      writeText(item.conn, outcome.resultText);
-      if (outcome.stored) fanOut(outcome.stored, 'message', item.conn);
-    });
+    held = new Set();
+    try {
+      batch.forEach((item, i) => {
+        const outcome = outcomes[i]!;
+        writeText(item.conn, outcome.resultText);
+        if (outcome.stored) fanOut(outcome.stored, 'message', item.conn);
+      });
+    } finally {
+      const corked = held;
+      held = null;
+      for (const conn of corked) uncork(conn);
+    }
     sendsSincePrune += batch.length;
     if (sendsSincePrune >= PRUNE_EVERY_SENDS) {
       sendsSincePrune = 0;
@@ -233,7 +258,19 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   function writeText(conn: Connection, text: string): void {
     if (!conn.open) return;
     try {
+      if (held && !held.has(conn)) {
+        held.add(conn);
+        conn.socket.cork?.();
+      }
       conn.socket.send(text);
+    } catch (error) {
+      log('warn', `im relay: write failed: ${String(error)}`);
+    }
+  }
+
+  function uncork(conn: Connection): void {
+    try {
+      conn.socket.uncork?.();
     } catch (error) {
       log('warn', `im relay: write failed: ${String(error)}`);
     }
@@ -269,18 +306,23 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   function fanOut(stored: StoredMessage, kind: 'message' | 'recall', except: Connection | null): void {
     const { row } = stored;
     const encoded = new Map<string, string>();
+    // Only a private conversation has another target from each side.
+    const targetPerViewer = row.conv_key.startsWith('P:');
+    const kindText = JSON.stringify(kind);
     for (const [userId, cursor] of stored.inbox) {
       const conns = live.get(userId);
-      if (!conns) continue;
+      // Nothing to encode for a sender whose only connection is the one that sent.
+      if (!conns || (except !== null && conns.size === 1 && conns.has(except))) continue;
       const viewer = String(userId);
-      const view = `${viewOf(row.conv_key, viewer).targetId}${row.client_msg_id && row.sender_user_id === viewer ? '|own' : ''}`;
+      const target = targetPerViewer ? viewOf(row.conv_key, viewer).targetId : '';
+      const view = `${target}${row.client_msg_id && row.sender_user_id === viewer ? '|own' : ''}`;
       let message = encoded.get(view);
       if (message === undefined) {
         message = JSON.stringify(store.toWire(row, userId, true));
         encoded.set(view, message);
       }
       // The same text JSON.stringify gives for { t: 'event', cursor, event: { kind, message } }.
-      const text = `{"t":"event","cursor":${cursor},"event":{"kind":${JSON.stringify(kind)},"message":${message}}}`;
+      const text = `{"t":"event","cursor":${cursor},"event":{"kind":${kindText},"message":${message}}}`;
       for (const conn of conns) {
         if (conn !== except) writeText(conn, text);
       }
@@ -486,11 +528,15 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
         if (heartbeat) clearInterval(heartbeat);
         heartbeat = null;
       });
-      scope.get('/im/ws', { websocket: true }, (ws) => {
+      scope.get('/im/ws', { websocket: true }, (ws, request) => {
         alive.set(ws, true);
+        // The WebSocket writes to the socket of the upgraded request.
+        const raw = request.socket;
         const conn = attach({
           send: (text) => ws.send(text),
           close: (code, reason) => ws.close(code, reason),
+          cork: () => raw.cork(),
+          uncork: () => raw.uncork(),
         });
         ws.on('message', (data, isBinary) => conn.receive(data, isBinary));
         ws.on('pong', () => alive.set(ws, true));

@@ -2,7 +2,7 @@
 // of client message ids. Every statement takes its values as parameters.
 //
 // Where it may run: Node (cloud process).
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { viewOf } from './addressing';
 import type { RecallNoticeContent, WireEvent, WireMessage } from './protocol';
@@ -86,8 +86,9 @@ export function createRelayStore(db: Database): RelayStore {
   const recipientsOf = db.prepare<[string], { user_id: number }>(
     "SELECT user_id FROM im_inbox WHERE uid = ? AND kind = 'message'",
   );
+  // `+user_id` keeps SQLite from walking the user's whole inbox by cursor instead of the message's entries.
   const isRecipient = db.prepare<[string, number], { one: number }>(
-    "SELECT 1 AS one FROM im_inbox WHERE uid = ? AND kind = 'message' AND user_id = ? LIMIT 1",
+    "SELECT 1 AS one FROM im_inbox WHERE uid = ? AND kind = 'message' AND +user_id = ? LIMIT 1",
   );
   const rewriteRecalled = db.prepare(
     "UPDATE im_message SET object_name = 'RC:RcNtf', content = ?, recalled_at = ? WHERE uid = ?",
@@ -108,10 +109,15 @@ export function createRelayStore(db: Database): RelayStore {
      WHERE i.user_id = ? AND i.conv_key = ? AND i.kind = 'message' AND i.sent_time < ?
      ORDER BY i.sent_time DESC LIMIT ?`,
   );
+  // Within a conversation numbers and send times rise together, so "numbered after n" is "sent after
+  // the message numbered n" (or after the nearest one below n), read from the history index.
+  const sentTimeAtSeq = db.prepare<[string, number], { sent_time: number }>(
+    'SELECT sent_time FROM im_message WHERE conv_key = ? AND seq <= ? ORDER BY seq DESC LIMIT 1',
+  );
   const syncPage = db.prepare<[number, string, number, number], MessageRow>(
     `SELECT m.* FROM im_inbox i JOIN im_message m ON m.uid = i.uid
-     WHERE i.user_id = ? AND i.conv_key = ? AND i.kind = 'message' AND i.seq > ?
-     ORDER BY i.seq ASC LIMIT ?`,
+     WHERE i.user_id = ? AND i.conv_key = ? AND i.kind = 'message' AND i.sent_time > ?
+     ORDER BY i.sent_time ASC LIMIT ?`,
   );
   const pullPage = db.prepare<[number, number, number], InboxMessageRow>(
     `SELECT i.id AS inbox_id, i.kind AS kind, m.* FROM im_inbox i JOIN im_message m ON m.uid = i.uid
@@ -141,7 +147,7 @@ export function createRelayStore(db: Database): RelayStore {
     // Strictly increasing within a conversation, so that paging by send time never skips a message.
     const sentTime = Math.max(now, (conversation?.last_sent_time ?? 0) + 1);
     upsertConversation.run(message.convKey, seq, sentTime);
-    const uid = randomBytes(12).toString('base64url');
+    const uid = newUid(now);
     const content = JSON.stringify(message.content);
     insertMessage.run(
       uid,
@@ -206,7 +212,8 @@ export function createRelayStore(db: Database): RelayStore {
       return historyPage.all(userId, convKey, bound, count).map((row) => toWire(row, userId, false));
     },
     sync(userId, convKey, afterSeq, count) {
-      const rows = syncPage.all(userId, convKey, afterSeq, count + 1);
+      const after = afterSeq > 0 ? (sentTimeAtSeq.get(convKey, afterSeq)?.sent_time ?? -1) : -1;
+      const rows = syncPage.all(userId, convKey, after, count + 1);
       const more = rows.length > count;
       const lastSeq = getConversation.get(convKey)?.last_seq ?? 0;
       return { messages: rows.slice(0, count).map((row) => toWire(row, userId, true)), more, lastSeq };
@@ -222,4 +229,23 @@ export function createRelayStore(db: Database): RelayStore {
     },
     toWire,
   };
+}
+
+// Random bytes drawn for many ids at once: one draw per id costs more than the rest of the id.
+const UID_RANDOM_BYTES = 9;
+const uidRandom = Buffer.alloc(UID_RANDOM_BYTES * 512);
+let uidRandomAt = uidRandom.length;
+
+/**
+ * A new message id: the time in fixed-width base 36, then 72 random bits. Ids made close in time sort
+ * close together, so the indexes keyed by id take new entries in a few pages instead of all over.
+ */
+export function newUid(now: number): string {
+  if (uidRandomAt === uidRandom.length) {
+    randomFillSync(uidRandom);
+    uidRandomAt = 0;
+  }
+  const random = uidRandom.toString('base64url', uidRandomAt, uidRandomAt + UID_RANDOM_BYTES);
+  uidRandomAt += UID_RANDOM_BYTES;
+  return `${Math.max(0, Math.floor(now)).toString(36).padStart(9, '0')}${random}`;
 }

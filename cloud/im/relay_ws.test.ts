@@ -6,16 +6,18 @@ import WebSocket from 'ws';
 import type Database from 'better-sqlite3';
 import { createImRelay, type ImRelay } from './relay';
 import { MAX_FRAME_BYTES } from './protocol';
-import { fakeRights, openImTestDb } from './testing';
+import { fakeRights, openImTestDb, type FakeRights } from './testing';
 
 let db: Database.Database;
+let rights: FakeRights;
 let relay: ImRelay;
 let app: FastifyInstance;
 let url: string;
 
 beforeEach(async () => {
   db = openImTestDb();
-  relay = createImRelay({ db, now: Date.now, rights: fakeRights() });
+  rights = fakeRights();
+  relay = createImRelay({ db, now: Date.now, rights });
   app = Fastify();
   await relay.register(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -59,6 +61,35 @@ describe('the WebSocket endpoint', () => {
     client.ws.send(JSON.stringify({ t: 'send', cid: 'wire-cid-001', conversationType: 'PRIVATE', targetId: '6', objectName: 'RC:TxtMsg', content: { text: 'x' } }));
     expect(await client.next()).toMatchObject({ t: 'sendResult', ok: true, seq: 1 });
     client.ws.close();
+  });
+
+  it('carries every frame of a batch to every member over the wire, in order', async () => {
+    rights.groups.set(50, [5, 6, 7]);
+    const [a, b, c] = await Promise.all([connect(), connect(), connect()]);
+    for (const [client, userId] of [[a, 5], [b, 6], [c, 7]] as const) {
+      client.ws.send(JSON.stringify({ t: 'auth', token: relay.poster.issueToken(userId), device: `d${userId}`, cursor: 0 }));
+      expect(await client.next()).toEqual({ t: 'authOk', userId: String(userId) });
+    }
+    const send = (client: typeof a, i: number) =>
+      client.ws.send(JSON.stringify({ t: 'send', cid: `batch-cid-${i}`, conversationType: 'GROUP', targetId: '50', objectName: 'RC:TxtMsg', content: { text: `m${i}` } }));
+    for (let i = 1; i <= 20; i++) send(i % 2 ? a : b, i);
+    const heard = async (client: typeof a, count: number) => {
+      const frames: Array<{ t: string; event?: { message: { seq: number; content: { text: string } } } }> = [];
+      for (let i = 0; i < count; i++) frames.push((await client.next()) as (typeof frames)[number]);
+      return frames.filter((f) => f.t === 'event').map((f) => f.event!.message);
+    };
+    const texts = (from: number[]) => from.map((i) => `m${i}`);
+    const odd = [1, 3, 5, 7, 9, 11, 13, 15, 17, 19];
+    const even = odd.map((i) => i + 1);
+    // c hears all twenty in the order they were numbered, each sender's in the order sent; a and b
+    // each hear their ten results and the other's ten messages.
+    const atC = await heard(c, 20);
+    expect(atC.map((m) => m.seq)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(atC.map((m) => m.content.text).filter((t) => odd.includes(Number(t.slice(1))))).toEqual(texts(odd));
+    expect(atC.map((m) => m.content.text).filter((t) => even.includes(Number(t.slice(1))))).toEqual(texts(even));
+    expect((await heard(a, 20)).map((m) => m.content.text)).toEqual(texts(even));
+    expect((await heard(b, 20)).map((m) => m.content.text)).toEqual(texts(odd));
+    for (const client of [a, b, c]) client.ws.close();
   });
 
   it('keeps serving through random bytes, random JSON and oversized frames', async () => {
