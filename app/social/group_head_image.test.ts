@@ -65,7 +65,7 @@ describe('renderGroupHeadImage', () => {
   });
 
   it.each([
-    ['no 2d canvas', { createSurface: () => ({ context: () => null, toPngDataUrl: () => '' }) }],
+    ['no 2d canvas', { createSurface: (): HeadImageSurface => ({ context: () => null, toPngDataUrl: () => '' }) }],
     [
       'a canvas that cannot be read back (tainted)',
       recorder(() => {
