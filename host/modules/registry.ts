@@ -27,6 +27,7 @@ import { chatBoxModule } from './chat_box/chat_box';
 import { audioRecorderModule } from './audio_recorder/audio_recorder';
 import { mediaScannerModule } from './media_scanner/media_scanner';
 import { cameraModule } from './camera/camera';
+import { weboxWalletModule } from './webox_wallet/webox_wallet';
 
 export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   probe: createProbeModule,
@@ -53,4 +54,5 @@ export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   audioRecorder: audioRecorderModule,
   UIMediaScanner: mediaScannerModule,
   camera: cameraModule,
+  weboxWallet: weboxWalletModule,
 };
