@@ -19,7 +19,7 @@ async function post(path: string, init: RequestInit = {}) {
 }
 
 describe('routing and the reply convention', () => {
-  it.each(['/user/noSuchOp', '/nobody/login', '/user/toString', '/user/__proto__', '/webox/redPacket'])(
+  it.each(['/user/noSuchOp', '/nobody/login', '/user/toString', '/user/__proto__', '/webox/noSuchOp'])(
     'answers HTTP 404 with errcode 404 for %s',
     async (path) => {
       t = await startTestCloud();

@@ -1,5 +1,6 @@
 // The cloud process's web server: the built app, the app server's operations (POST /<word>/<op>),
-// the cloud file store, the WeChat authorisation stand-in and, with DEV_OUTBOX on, the outbox of codes.
+// the cloud file store, the payment provider's endpoints (POST /pay/...), the WeChat authorisation
+// stand-in and, with DEV_OUTBOX on, the outbox of codes.
 //
 // Every operation answers JSON in the reply convention of the app (errcode 0 is success):
 // - an unknown word or operation: HTTP 404, {errcode 404};
@@ -17,20 +18,21 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { OpError, type Fields, type ImPoster, type OpContext, type OpTable, type ServerReplyBody } from './app_server/contract';
+import { OpError, type Fields, type ImPoster, type OpContext, type OpTable, type ServerReplyBody, type WalletReplyBody } from './app_server/contract';
 import { kBadInput } from './app_server/fields';
 import { friendshipOps } from './app_server/friendship';
 import { groupOps } from './app_server/group';
 import { createNullPoster } from './app_server/null_poster';
 import { createSession, endSession, findSession, kSessionIdleMs, sessionKey } from './app_server/sessions';
 import { createUserOps } from './app_server/user';
-import { weboxOps } from './app_server/webox';
+import { weboxOps, weboxSettleGuards } from './app_server/webox';
 import { runMigrations } from './db/migrate';
 import { allMigrations } from './db/migrations';
 import { openDatabase } from './db/open';
 import { registerFileStore } from './filestore';
 import { mapPictures } from './map_pictures';
 import { createOutbox, type Outbox, type OutboxKind } from './outbox';
+import { registerPaymentRoutes } from './payment/routes';
 import { randomToken } from './secrets';
 import type { Settings } from './settings';
 import { registerWeChat } from './wechat';
@@ -135,9 +137,15 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       const body = await definition.handle(ctx);
       return reply.send(body);
     } catch (error) {
-      if (error instanceof OpError) return reply.send({ errcode: error.errcode, errmsg: error.errmsg } satisfies ServerReplyBody);
+      // The webox/ operations answer in the wallet's convention (status and errorMessage), the others with errcode.
+      const wallet = word === 'webox';
+      if (error instanceof OpError) {
+        return reply.send(wallet ? walletRefusal('FAIL', error.errmsg) : ({ errcode: error.errcode, errmsg: error.errmsg } satisfies ServerReplyBody));
+      }
       request.log.error({ err: error, operation: `${word}/${op}` }, 'operation failed');
-      return reply.status(kServerError).send({ errcode: kServerError, errmsg: kServerErrorText } satisfies ServerReplyBody);
+      return reply
+        .status(kServerError)
+        .send(wallet ? walletRefusal('ERROR', kServerErrorText) : ({ errcode: kServerError, errmsg: kServerErrorText } satisfies ServerReplyBody));
     }
   });
 
@@ -191,6 +199,19 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   }
 
   registerFileStore(app, deps);
+  registerPaymentRoutes(app, {
+    db,
+    clock,
+    secret: settings.sessionSecret,
+    guards: weboxSettleGuards(db),
+    sessionUserOf(request) {
+      try {
+        return currentSession(request, deviceOf(request))?.userId ?? null;
+      } catch {
+        return null;
+      }
+    },
+  });
   registerWeChat(app, deps);
   await app.register(mapPictures, { prefix: '/map' });
 
@@ -224,6 +245,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       if (ownDb) db.close();
     },
   };
+}
+
+function walletRefusal(status: 'FAIL' | 'ERROR', errorMessage: string): WalletReplyBody {
+  return { status, errorMessage };
 }
 
 /** The session cookie of a device. */

@@ -16,6 +16,9 @@
 // |                   |                                 | build uses the same development value by default)          |
 // | WX_APP_SECRET     | generated, kept in the secrets file | the WeChat stand-in's secret (derives stable open ids) |
 // | LOG_LEVEL         | info                            | fatal, error, warn, info, debug, trace or silent           |
+// | MERCHANT_ID       | 100001                          | the app's merchant number at the payment provider (the     |
+// |                   |                                 | app's build sends the same default as VITE_MERCHANT_ID)    |
+// | REDPACKET_MAX_FEN | 2000000                         | the largest red packet, in fen (20,000 yuan)               |
 //
 // The file store's identifier and key travel with every upload from the phone, so they are no secret of the
 // server: their development defaults are documented here and in the app's build. Real secrets never have a
@@ -31,6 +34,8 @@ import { z } from 'zod';
 export const DEFAULT_FILESTORE_APP_ID = 'yoxalo-dev';
 export const DEFAULT_FILESTORE_APP_KEY = '6f1d3c2a-5b4e-4c7d-9a8b-1e2f3a4b5c6d';
 export const DEFAULT_WX_APP_ID = 'wx5f3c9a1e7b2d4c60';
+export const DEFAULT_MERCHANT_ID = '100001';
+export const DEFAULT_REDPACKET_MAX_FEN = 2_000_000;
 
 export type Settings = {
   port: number;
@@ -47,6 +52,10 @@ export type Settings = {
   wxAppId: string;
   wxAppSecret: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** The app's merchant number at the payment provider (decimal digits). */
+  merchantId: string;
+  /** The largest red packet, in whole fen. */
+  redPacketMaxFen: number;
 };
 
 /** Thrown when a setting has a bad value; its message names the variable and what is wrong. */
@@ -74,6 +83,8 @@ const envSchema = z.object({
   WX_APP_ID: z.string().regex(/^wx[0-9a-f]{16}$/, 'must be "wx" followed by 16 hexadecimal digits').default(DEFAULT_WX_APP_ID),
   WX_APP_SECRET: secretText.optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  MERCHANT_ID: z.string().regex(/^\d{1,18}$/, 'must be 1-18 decimal digits').default(DEFAULT_MERCHANT_ID),
+  REDPACKET_MAX_FEN: z.coerce.number().int().min(1).max(100_000_000).default(DEFAULT_REDPACKET_MAX_FEN),
 });
 
 const secretsFileSchema = z.object({
@@ -111,6 +122,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     wxAppId: e.WX_APP_ID,
     wxAppSecret: e.WX_APP_SECRET ?? required(stored.wxAppSecret),
     logLevel: e.LOG_LEVEL,
+    merchantId: e.MERCHANT_ID,
+    redPacketMaxFen: e.REDPACKET_MAX_FEN,
   };
 }
 

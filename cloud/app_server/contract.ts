@@ -11,6 +11,16 @@ export interface ServerReplyBody {
   [member: string]: unknown;
 }
 
+/**
+ * Reply of every webox/ operation: `status` "SUCCESS" means success; a refusal answers "FAIL" and an
+ * unexpected failure "ERROR", each with the text shown in `errorMessage`. Owned by this server.
+ */
+export interface WalletReplyBody {
+  status: 'SUCCESS' | 'FAIL' | 'ERROR';
+  errorMessage?: string;
+  [member: string]: unknown;
+}
+
 /** Raw form fields of a request, as posted by the app's HTTP client. */
 export type Fields = Record<string, string | undefined>;
 
@@ -74,7 +84,7 @@ export interface OpContext {
 export interface OpDefinition {
   /** True when the operation acts for a signed-in user (most do). */
   auth: boolean;
-  handle(ctx: OpContext): ServerReplyBody | Promise<ServerReplyBody>;
+  handle(ctx: OpContext): ServerReplyBody | WalletReplyBody | Promise<ServerReplyBody | WalletReplyBody>;
 }
 
 /** The operations of one path word, by operation name. */

@@ -7,6 +7,7 @@ import {
   addToBlacklist,
   areFriends,
   blacklistOf,
+  friendPacketRefusal,
   groupMemberIds,
   groupMemberRecord,
   groupRecord,
@@ -208,5 +209,30 @@ describe('knownCaller', () => {
     expect(knownCaller(ctxOf(a))).toBe(a);
     expect(codeOf(() => knownCaller(ctxOf(null)))).toBe(kUnknownUser);
     expect(codeOf(() => knownCaller(ctxOf(a + 1)))).toBe(kUnknownUser);
+  });
+});
+
+describe('friendPacketRefusal', () => {
+  let sender: number, friend: number, stranger: number, blocker: number, blocked: number;
+  beforeEach(() => {
+    db = freshDb();
+    [sender, friend, stranger, blocker, blocked] = addUsers(db, 's', 'f', 'x', 'b', 'd') as [number, number, number, number, number];
+    befriend(db, sender, friend, blocker, blocked);
+    addToBlacklist(db, blocker, sender);
+    addToBlacklist(db, sender, blocked);
+  });
+
+  type Who = 'friend' | 'stranger' | 'blocker' | 'blocked' | 'self' | 'nobody';
+  const table: [Who, string | null][] = [
+    ['friend', null],
+    ['blocked', null],
+    ['stranger', '对方已经不是您的好友，请添加对方为好友'],
+    ['blocker', '红包发送失败，对方拒收了你的消息'],
+    ['self', '不能给自己发红包'],
+    ['nobody', '用户不存在'],
+  ];
+  it.each(table)('a packet to the %s: %s', (who, expected) => {
+    const target = { friend, stranger, blocker, blocked, self: sender, nobody: blocked + 1000 }[who];
+    expect(friendPacketRefusal(db, sender, target)).toBe(expected);
   });
 });

@@ -181,3 +181,35 @@ export function blacklistOf(db: Database, ownerId: number): BlacklistEntry[] {
     .all(ownerId) as BlacklistEntry[];
   return rows;
 }
+
+/** Refusal texts of the wallet rights. */
+export const kNotFriendAnyMore = '对方已经不是您的好友，请添加对方为好友';
+export const kRefusedByPeer = '红包发送失败，对方拒收了你的消息';
+export const kNoWallet = '还没有开通钱包';
+
+/**
+ * Why the sender may not send a packet to this one person, or null when they may: the same rights as
+ * a private message (an existing user other than the sender, a friend, who has not blacklisted the
+ * sender). Asked before an order is made and again before it is paid, so no money moves to a packet
+ * that could never be posted.
+ */
+export function friendPacketRefusal(db: Database, senderId: number, targetId: number): string | null {
+  if (targetId === senderId) return '不能给自己发红包';
+  if (!userExists(db, targetId)) return kNoSuchUser;
+  if (!areFriends(db, senderId, targetId)) return kNotFriendAnyMore;
+  if (isBlacklistedBy(db, targetId, senderId)) return kRefusedByPeer;
+  return null;
+}
+
+/** Refuses a one-to-one packet the sender may not send (see friendPacketRefusal). */
+export function requireFriendPacketTarget(db: Database, senderId: number, targetId: number): void {
+  const refusal = friendPacketRefusal(db, senderId, targetId);
+  if (refusal !== null) throw new OpError(kRefused, refusal);
+}
+
+/** The caller's own wallet at the merchant; refuses a caller without one. */
+export function requireOwnWallet<W>(walletOf: (userId: number) => W | null, userId: number): W {
+  const wallet = walletOf(userId);
+  if (wallet === null) throw new OpError(kRefused, kNoWallet);
+  return wallet;
+}

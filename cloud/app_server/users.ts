@@ -121,3 +121,8 @@ export function ownUser(row: UserRow): PublicUser & { phone: string; bindWeiXin:
     authInfo: row.authInfo,
   };
 }
+
+/** Records the user's wallet and the identity number as a screen shows it (never the whole number). */
+export function setUserWallet(db: Database, userId: number, walletId: string, idCardShown: string): void {
+  db.prepare('UPDATE users SET wallet_id = ?, id_card_no = ? WHERE id = ?').run(walletId, idCardShown, userId);
+}

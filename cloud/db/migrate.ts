@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 
 /** One migration. Give it either `sql` (one or more statements) or `up`, which runs against the database. */
 export interface Migration {
-  /** Migration number; unique, ascending: 1-99 accounts, 100-199 social tables, 200-299 the IM relay. */
+  /** Migration number; unique, ascending: 1-99 accounts, 100-199 social tables, 200-299 the IM relay, 300-399 payment. */
   version: number;
   /** A short name for the log and the error messages, e.g. "users". */
   name: string;

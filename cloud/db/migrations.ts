@@ -4,6 +4,7 @@
 //         verification tokens, WeChat codes.
 // 100-199 social tables (friendships, blacklist, groups): ./migrations_social.ts
 // 200-299 the IM relay: ./migrations_im.ts
+// 300-399 the payment provider's ledger, wallets and orders, and the red packets: ./migrations_payment.ts
 //
 // users            one row per account. phone is unique (NULL never happens for a finished account, but the
 //                  column allows it); account is the settable-once account number, unique without regard to
@@ -23,6 +24,7 @@
 import type { Migration } from './migrate';
 import { MigrationError } from './migrate';
 import { imMigrations } from './migrations_im';
+import { paymentMigrations } from './migrations_payment';
 import { socialMigrations } from './migrations_social';
 
 /** The first user identifier handed out is one above this. */
@@ -146,4 +148,5 @@ export const allMigrations: readonly Migration[] = [
   ...inRange(accountMigrations, 1, 99, 'the accounts'),
   ...inRange(socialMigrations, 100, 199, 'the social tables'),
   ...inRange(imMigrations, 200, 299, 'the IM relay'),
+  ...inRange(paymentMigrations, 300, 399, 'the payment provider'),
 ];

@@ -31,6 +31,11 @@ export interface ModuleContext {
   log(level: 'debug' | 'info' | 'warn' | 'error', text: string): void;
   /** The picture the device's camera and album hand over, as the device panel set it. */
   devicePicture(): Promise<Blob>;
+  /**
+   * How the device panel makes the next payment of the payment-wallet module end ('normal': as the
+   * provider answers); taking it sets the panel back to 'normal'.
+   */
+  takePaymentOutcome(): 'normal' | 'PROCESS' | 'ERROR' | 'FAIL';
 }
 
 /** A module factory, registered by name in host/modules/registry.ts. */

@@ -28,6 +28,7 @@ import { audioRecorderModule } from './audio_recorder/audio_recorder';
 import { mediaScannerModule } from './media_scanner/media_scanner';
 import { cameraModule } from './camera/camera';
 import { pictureSaverModule } from './picture_saver/picture_saver';
+import { weboxWalletModule } from './webox_wallet/webox_wallet';
 
 export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   probe: createProbeModule,
@@ -55,4 +56,5 @@ export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
   UIMediaScanner: mediaScannerModule,
   camera: cameraModule,
   pictureSaver: pictureSaverModule,
+  weboxWallet: weboxWalletModule,
 };

@@ -116,6 +116,7 @@ async function boot(app: HTMLElement): Promise<void> {
     answers: Object.fromEntries(PERMISSION_NAMES.map((n) => [n, stores.permissions.answer(n)])) as PanelState['answers'],
     pictureUrl: '',
     pictureName: '默认图片',
+    paymentOutcome: 'normal',
   };
 
   const restart = async (closed: boolean) => {
@@ -149,6 +150,10 @@ async function boot(app: HTMLElement): Promise<void> {
         if (panel.pictureUrl) URL.revokeObjectURL(panel.pictureUrl);
         panel.pictureUrl = URL.createObjectURL(file);
         panel.pictureName = file.name;
+        drawPanel();
+      },
+      setPaymentOutcome(choice) {
+        panel.paymentOutcome = choice;
         drawPanel();
       },
       restart: () => void restart(false),
@@ -195,6 +200,14 @@ async function boot(app: HTMLElement): Promise<void> {
     secrets: { get: (k) => store.get(k), set: (k, v) => store.set(k, v), remove: (k) => store.remove(k) },
     log: logHere,
     devicePicture: async () => picture ?? (picture = await drawDefaultPicture()),
+    takePaymentOutcome() {
+      const choice = panel.paymentOutcome;
+      if (choice !== 'normal') {
+        panel.paymentOutcome = 'normal';
+        drawPanel();
+      }
+      return choice;
+    },
   };
 
   core = createHostCore({

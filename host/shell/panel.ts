@@ -1,11 +1,19 @@
 // The device panel beside the phone: what a person does with the phone itself (back key, network,
-// permission answers, system type, the camera's picture, restart). Every control carries a stable
+// permission answers, system type, the camera's picture, how the next payment ends, restart). Every control carries a stable
 // data-panel attribute for the browser scenarios.
 //
 // Where it may run: the shell realm (browser).
 import { html, render } from 'lit/html.js';
 import type { PermissionName, SystemType } from '../api/page_api';
+import type { PaymentOutcomeChoice } from '../modules/webox_wallet/types';
 import { PERMISSION_ANSWERS, PERMISSION_NAMES, type PermissionAnswer } from './stores';
+
+const PAYMENT_OUTCOMES: [PaymentOutcomeChoice, string][] = [
+  ['normal', '正常'],
+  ['PROCESS', 'PROCESS'],
+  ['ERROR', 'ERROR'],
+  ['FAIL', 'FAIL'],
+];
 
 export interface PanelState {
   device: string;
@@ -17,6 +25,8 @@ export interface PanelState {
   answers: Record<PermissionName, PermissionAnswer>;
   pictureUrl: string;
   pictureName: string;
+  /** How the next payment in the payment sheet ends. */
+  paymentOutcome: PaymentOutcomeChoice;
 }
 
 export interface PanelActions {
@@ -25,6 +35,7 @@ export interface PanelActions {
   setAnswer(name: PermissionName, answer: PermissionAnswer): void;
   setSystemType(type: SystemType): void;
   setPicture(file: File): void;
+  setPaymentOutcome(choice: PaymentOutcomeChoice): void;
   restart(): void;
 }
 
@@ -88,7 +99,13 @@ export function renderPanel(root: HTMLElement, state: PanelState, act: PanelActi
             const file = (e.target as HTMLInputElement).files?.[0];
             if (file) act.setPicture(file);
           }} />
-      </fieldset>`,
+      </fieldset>
+      <label class="panel-row">
+        <span class="panel-label">下一次支付</span>
+        <select data-panel="payment-outcome" @change=${(e: Event) => act.setPaymentOutcome(value(e) as PaymentOutcomeChoice)}>
+          ${PAYMENT_OUTCOMES.map(([choice, label]) => html`<option value=${choice} ?selected=${state.paymentOutcome === choice}>${label}</option>`)}
+        </select>
+      </label>`,
     root,
   );
 }

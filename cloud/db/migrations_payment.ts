@@ -1,0 +1,111 @@
+// The payment provider's tables and the red packets (migrations 300-399).
+//
+// pay_account   one account of the double-entry ledger: a wallet's ('wallet', the wallet id), one
+//               red packet's escrow ('escrow', the order id), the provider's clearing account
+//               ('clearing', ''), where money from outside comes in and goes out, and the fee income
+//               ('fees', ''). Balances are whole fen; only the clearing account may go below zero.
+// pay_transfer  every movement of money: whole fen from one account to another, for an order or a
+//               recharge. Inserting a transfer moves both balances (trigger), so a balance changes
+//               only with a transfer, and a transfer that would take an account below zero fails
+//               whole. Transfers are never changed or removed. The sum over all accounts stays zero.
+// pay_wallet    one wallet per user of a merchant: its ledger account, the holder's name, the
+//               identity number only as a screen shows it (first four and last four characters),
+//               the mobile number, and the request number it was opened with.
+// pay_order     an order of a merchant, unique per request number: who ordered it, from which wallet,
+//               the business and amount, its state, and its single-use payment token (kept only as
+//               a keyed hash; the salt lets the provider hand the same token out again), which lapses
+//               at expires_at.
+// red_packet    the app server's record of a red packet: its order, sender, kind, target (a user or a
+//               group), shares and greeting.
+//
+// Where it may run: Node (cloud process).
+import type { Migration } from './migrate';
+
+export const paymentMigrations: Migration[] = [
+  {
+    version: 300,
+    name: 'payment: ledger accounts and transfers, wallets, orders, red packets',
+    sql: `
+      CREATE TABLE pay_account (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('wallet', 'escrow', 'clearing', 'fees')),
+        ref TEXT NOT NULL,
+        balance INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        UNIQUE (kind, ref),
+        CHECK (kind = 'clearing' OR balance >= 0)
+      ) STRICT;
+      INSERT INTO pay_account (kind, ref, balance, created_at) VALUES ('clearing', '', 0, 0), ('fees', '', 0, 0);
+
+      CREATE TABLE pay_wallet (
+        wallet_id TEXT PRIMARY KEY,
+        merchant_id TEXT NOT NULL,
+        user_id INTEGER NOT NULL,
+        account_id INTEGER NOT NULL UNIQUE REFERENCES pay_account (id),
+        holder_name TEXT NOT NULL,
+        id_card_shown TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (merchant_id, user_id)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE pay_order (
+        id INTEGER PRIMARY KEY,
+        merchant_id TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        user_id INTEGER NOT NULL,
+        wallet_id TEXT NOT NULL REFERENCES pay_wallet (wallet_id),
+        business TEXT NOT NULL CHECK (business IN ('REDPACKET', 'RECHARGE', 'WITHHOLDING')),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        currency TEXT NOT NULL CHECK (currency = 'CNY'),
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled', 'failed', 'expired')),
+        token_hash TEXT NOT NULL UNIQUE,
+        token_salt TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        settled_at INTEGER,
+        UNIQUE (merchant_id, request_id)
+      ) STRICT;
+      CREATE INDEX pay_order_wallet ON pay_order (wallet_id, created_at);
+
+      CREATE TABLE pay_transfer (
+        id INTEGER PRIMARY KEY,
+        from_account INTEGER NOT NULL REFERENCES pay_account (id),
+        to_account INTEGER NOT NULL REFERENCES pay_account (id),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        order_id INTEGER REFERENCES pay_order (id),
+        reason TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        CHECK (from_account <> to_account)
+      ) STRICT;
+      CREATE INDEX pay_transfer_from ON pay_transfer (from_account, id);
+      CREATE INDEX pay_transfer_to ON pay_transfer (to_account, id);
+      CREATE INDEX pay_transfer_order ON pay_transfer (order_id);
+
+      CREATE TRIGGER pay_transfer_moves AFTER INSERT ON pay_transfer BEGIN
+        UPDATE pay_account SET balance = balance - NEW.amount WHERE id = NEW.from_account;
+        UPDATE pay_account SET balance = balance + NEW.amount WHERE id = NEW.to_account;
+      END;
+      CREATE TRIGGER pay_transfer_no_update BEFORE UPDATE ON pay_transfer BEGIN
+        SELECT RAISE(ABORT, 'a transfer is never changed');
+      END;
+      CREATE TRIGGER pay_transfer_no_delete BEFORE DELETE ON pay_transfer BEGIN
+        SELECT RAISE(ABORT, 'a transfer is never removed');
+      END;
+
+      CREATE TABLE red_packet (
+        order_id INTEGER PRIMARY KEY REFERENCES pay_order (id),
+        sender_id INTEGER NOT NULL REFERENCES users (id),
+        packet_type TEXT NOT NULL CHECK (packet_type IN ('ONE_TO_ONE', 'GROUP_NORMAL', 'GROUP_LUCK', 'GROUP_TARGET')),
+        target_id INTEGER NOT NULL,
+        receive_id INTEGER,
+        packet_count INTEGER NOT NULL CHECK (packet_count >= 1),
+        amount INTEGER NOT NULL CHECK (amount >= packet_count),
+        remark TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX red_packet_sender ON red_packet (sender_id, created_at);
+    `,
+  },
+];
