@@ -18,15 +18,12 @@ export interface NoteOptions {
 
 /** There is nothing to show. */
 export function emptyNote(text: string, options: NoteOptions = {}): TemplateResult {
-  return html`<div class="ui-note ui-empty ${options.className ?? ''}" ?hidden=${options.hidden === true} ${options.mark ? mark(options.mark) : nothing}>
-    ${options.picture ? html`<img alt="" src=${options.picture} />` : nothing}
-    <span>${text}</span>
-  </div>`;
+  return html`<div class="ui-note ui-empty ${options.className ?? ''}" ?hidden=${options.hidden === true} ${options.mark ? mark(options.mark) : nothing}
+  >${options.picture ? html`<img alt="" src=${options.picture} />` : nothing}<span>${text}</span></div>`;
 }
 
 /** The page cannot show what it was opened for. */
 export function errorNote(text: string, options: NoteOptions = {}): TemplateResult {
-  return html`<p class="ui-note ui-error ${options.className ?? ''}" role="alert" ?hidden=${options.hidden === true} ${options.mark ? mark(options.mark) : nothing}>
-    ${text}
-  </p>`;
+  return html`<p class="ui-note ui-error ${options.className ?? ''}" role="alert" ?hidden=${options.hidden === true} ${options.mark ? mark(options.mark) : nothing}
+  >${text}</p>`;
 }
