@@ -306,6 +306,20 @@ describe('the messages tab', () => {
     expect(d.events).toContainEqual(expect.objectContaining({ name: 'sendMessage', payload: { type: 'isLocalNotification' } }));
   });
 
+  it.each([
+    ['a friend without a picture', '4004', undefined],
+    ['a stranger whose reply has no picture', '9', ''],
+    ['a stranger whose picture is on another host', '9', 'http://evil.test/9.png'],
+  ])('regression: %s keeps the default picture, loaded, and never an empty address', async (_what, id, replied) => {
+    setup([conv(id, 'PRIVATE')], () => ({ errcode: 0, user: { userId: Number(id), nickname: '路人', headimgUrl: replied, account: 'x' } }));
+    await redraw();
+    const img = () => row(`PRIVATE:${id}`).querySelector<HTMLImageElement>('img[data-row-avatar]')!;
+    img().dispatchEvent(new Event('load'));
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(img().getAttribute('src')).toMatch(/default_avatar\.jpg$/);
+  });
+
   it('swaps the default avatar for the image cache\'s copy once it has loaded', async () => {
     setup([conv('2002', 'PRIVATE')]);
     await redraw();
