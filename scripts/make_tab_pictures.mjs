@@ -1,5 +1,5 @@
 // Makes the pictures of the main window's tabs in app/res/image/: the empty-list picture of the
-// messages tab, its mute mark, the default head picture of a conversation, the new-friends entry of
+// messages tab, its mute mark, the new-friends entry of
 // the contacts tab, and the loading picture of its pull-to-refresh header. Simple drawings of our
 // own, drawn as SVG and rendered by headless Chromium (Debian's, or CHROMIUM_PATH); the loading
 // picture stays an animated SVG file.
@@ -37,14 +37,6 @@ const pictures = {
     `<path d="M6 17V11a6 6 0 0 1 9.6-4.8M18 11v6l1.5 1.5h-15L6 17" ${line('#a0a6ad')}/><path d="M10 20.5a2 2 0 0 0 4 0" ${line('#a0a6ad')}/>
      <path d="M4 4l16 16" ${line('#a0a6ad')}/>`,
     null,
-  ],
-  // A grey head on a light square: the default head picture.
-  'head_default.jpg': [
-    120,
-    120,
-    '0 0 24 24',
-    `<rect width="24" height="24" fill="#dfe3e8"/><circle cx="12" cy="9.5" r="4.2" fill="#ffffff"/><path d="M4.5 22c.6-4.6 3.7-7.4 7.5-7.4s6.9 2.8 7.5 7.4z" fill="#ffffff"/>`,
-    '#dfe3e8',
   ],
   // A person and a letter: new friends.
   'currency/icon_new_friend.png': [

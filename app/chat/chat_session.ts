@@ -4,7 +4,7 @@
 // `setConversationTitle`, `insertMentionToInput`, `stopRecord`, `ListenPressback`, `fnSetShutupState`.
 //
 // Where it may run: page realms (browser).
-import { html, render } from 'lit/html.js';
+import { render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { CHAT_BOX_MODULE, type ChatBoxPlugin } from '../../host/modules/chat_box/types';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
@@ -13,6 +13,9 @@ import type { groupInfo, GroupMember, Id } from '../foundation/records';
 import { ajaxAsync } from '../foundation/requests';
 import { kPath_Group, kServer_Host } from '../foundation/settings';
 import { userIcon } from '../foundation/signin_ui';
+import { renderWindowHeader } from '../ui/header';
+import { errorNote } from '../ui/notes';
+import { kNetworkTimeout } from '../ui/texts';
 import { Event, PrefsKey } from '../foundation/typedef';
 import { User } from '../foundation/user';
 import { createChatLeaving } from './chat_leaving';
@@ -20,35 +23,29 @@ import { createInputBar } from './chat_input';
 import { createChatPictures } from './chat_pictures';
 import { conversationTitle } from './chat_title';
 import { createChatVoice } from './chat_voice';
-import { chatParamsSchema, kBannerFrame, kListFrame, kNetworkTimeout, type ChatWindow } from './chat_window_context';
+import { chatParamsSchema, kBannerFrame, kListFrame, type ChatWindow } from './chat_window_context';
 import { getGroupInfo, GroupFetchFailure, type GroupStateOptions } from './group_state';
 import './chat_session.css';
-
-const backArrow = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-  <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
 
 /** Room the list leaves for the input bar. */
 const kInputRoom = 50;
 
-function drawHeader(api: PageApi, onBack: () => void, onDetail: () => void, showDetail: boolean): void {
-  render(
-    html`<header class="win-header chat-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
-      <div class="win-header-bar">
-        <button type="button" class="win-back" aria-label="返回" @click=${onBack}>${backArrow}</button>
-        <h1 class="chat-title" id="sessionTitle">会话</h1>
-        <button type="button" class="win-right chat-detail" aria-label="聊天信息" ?hidden=${!showDetail} @click=${onDetail}>${userIcon}</button>
-      </div>
-    </header>`,
-    document.body,
-  );
+function drawHeader(api: PageApi, title: string, onBack: () => void, onDetail: () => void, showDetail: boolean): void {
+  renderWindowHeader(api, {
+    title,
+    titleId: 'sessionTitle',
+    titleClass: 'chat-title',
+    className: 'chat-header',
+    onBack,
+    right: { icon: userIcon, label: '聊天信息', className: 'chat-detail', hidden: !showDetail, onClick: onDetail },
+  });
 }
 
 export function start(api: PageApi): void {
   const parsed = chatParamsSchema.safeParse(api.pageParam);
   if (!parsed.success) {
     Log.error('聊天窗口的参数不对', parsed.error.message);
-    render(html`<p class="chat-error">无法打开会话</p>`, document.body);
+    render(errorNote('无法打开会话', { className: 'chat-error' }), document.body);
     return;
   }
   const params = parsed.data as Record<string, unknown> & typeof parsed.data;
@@ -87,12 +84,16 @@ export function start(api: PageApi): void {
 
   // ---- title ---------------------------------------------------------------------------------
 
+  /** The title shown; "会话" until it is set. */
+  let sessionTitle = '会话';
+  const header = () => drawHeader(api, sessionTitle, () => leaving.onBtnClickBack(), () => leaving.onBtnClickDetail(), w.conversationType !== 'SYSTEM');
+
   function setConversationTitle(title: unknown, type?: unknown): void {
     const map = vqGetGlobalData('groupMembersMap');
     const members = map && typeof map === 'object' ? map[String(w.targetId)] : undefined;
     const text = conversationTitle(title == null ? '' : String(title), type, Array.isArray(members) ? members.length : undefined);
-    const el = document.getElementById('sessionTitle');
-    if (el) el.textContent = text;
+    sessionTitle = text;
+    header();
   }
 
   // ---- banner and group state ------------------------------------------------------------------
@@ -175,7 +176,7 @@ export function start(api: PageApi): void {
   // ---- start-up ------------------------------------------------------------------------------------
 
   const isSystem = w.conversationType === 'SYSTEM';
-  drawHeader(api, () => leaving.onBtnClickBack(), () => leaving.onBtnClickDetail(), !isSystem);
+  header();
   api.openFrame({
     name: kListFrame,
     rect: {

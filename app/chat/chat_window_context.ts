@@ -48,4 +48,3 @@ export interface ChatWindow {
 export const kListFrame = 'chat_session_frame';
 export const kBannerFrame = 'gc_shutup_frame';
 export const kRecordFrame = 'chat_session_record_frame';
-export const kNetworkTimeout = '网络超时，请检查网络';

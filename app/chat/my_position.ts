@@ -6,7 +6,7 @@
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
 import type { AppLauncherPlugin } from '../../host/modules/app_launcher/types';
-import { renderWindow } from '../foundation/signin_ui';
+import { renderWindowHeader } from '../ui/header';
 import { Log } from '../foundation/log';
 import { mapAppId } from './position_rules';
 
@@ -35,7 +35,7 @@ export function start(api: PageApi): void {
       else api.toast({ msg: kNoMapApp, duration: 2000, location: 'bottom', global: true });
     }
   };
-  renderWindow(api, {
+  renderWindowHeader(api, {
     title: type === 'open' ? '地图定位' : '我的位置',
     onBack: () => api.closeWin(),
     right: { text: type === 'open' ? '导航' : '发送', onClick: sendPosition },

@@ -4,10 +4,10 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderWindow } from '../foundation/signin_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
   const onClickCancel = () => api.closeWin();
-  renderWindow(api, { title: '选择一个聊天', onBack: onClickCancel, right: { text: '取消', onClick: onClickCancel } });
+  renderWindowHeader(api, { title: '选择一个聊天', onBack: onClickCancel, right: { text: '取消', onClick: onClickCancel } });
   api.openFrame({ name: 'select_conversations_frame', pageParam: api.pageParam });
 }

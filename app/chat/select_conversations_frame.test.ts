@@ -39,7 +39,7 @@ describe('select_conversations_frame', () => {
       ['PRIVATE:11', '老王'],
       ['GROUP:500', '<i>爬山</i>'],
     ]);
-    expect(document.querySelector('.sc-title i')).toBeNull();
+    expect(document.querySelector('[data-row] .ui-cell-title i')).toBeNull();
   });
 
   it('hands the message to the engine and closes at once', async () => {

@@ -14,9 +14,10 @@ import type { Id, StrangerInfo } from '../foundation/records';
 import { StorageKey } from '../foundation/typedef';
 import { pickerRows, type PickerRow } from './conversation_rows';
 import { canForward } from './forward_kinds';
+import { kDefaultAvatar } from '../ui/avatar';
+import { cell } from '../ui/cells';
 import './select_conversations.css';
 
-export const kDefaultHead = new URL('../res/image/default_avatar.jpg', import.meta.url).href;
 export const kNotForwardable = '暂不支持转发这类消息';
 
 /** The picker's parameters (owner: the message menu, the picture viewer, the QR card screen). */
@@ -24,11 +25,6 @@ const paramsSchema = z.looseObject({
   action: z.enum(['relayMsg', 'shareMsg']),
   message: z.looseObject({ objectName: z.string(), content: z.record(z.string(), z.unknown()) }),
 });
-
-/** Avatars drawn: web addresses and the package's own pictures; anything else shows the default. */
-function avatar(address: string): string {
-  return /^(https?:\/\/|\/|blob:)/i.test(address) ? address : kDefaultHead;
-}
 
 export function start(api: PageApi): void {
   const parsed = paramsSchema.safeParse(api.pageParam);
@@ -42,7 +38,7 @@ export function start(api: PageApi): void {
       const stored = api.storage.get(StorageKey.strangerInfo(userId, targetId));
       return stored ? (stored as unknown as StrangerInfo) : null;
     },
-    defaultHead: kDefaultHead,
+    defaultHead: kDefaultAvatar,
   });
 
   function onBtnSession(conversationType: PickerRow['conversationType'], targetId: string): void {
@@ -61,16 +57,20 @@ export function start(api: PageApi): void {
   const root = document.createElement('main');
   document.body.append(root);
   render(
-    html`<div class="sc-new" data-new-chat><span>创建新的聊天</span><span class="sc-arrow" aria-hidden="true">›</span></div>
+    html`${cell({ title: '创建新的聊天', arrow: true, mark: 'new-chat', className: 'sc-new' })}
       <ul class="sc-list" data-conversation-rows>
         ${rows.map(
-          (row) => html`<li>
-            <button type="button" class="sc-row" data-row=${`${row.conversationType}:${row.targetId}`}
-              @click=${() => onBtnSession(row.conversationType, row.targetId)}>
-              <img alt="" src=${avatar(row.headImg)} @error=${(e: Event) => ((e.target as HTMLImageElement).src = kDefaultHead)} />
-              <span class="sc-title">${row.title}</span>
-            </button>
-          </li>`,
+          (row) =>
+            html`<li>
+              ${cell({
+                title: row.title,
+                avatar: row.headImg,
+                avatarClass: 'sc-head',
+                className: 'sc-row',
+                mark: ['row', `${row.conversationType}:${row.targetId}`],
+                onClick: () => onBtnSession(row.conversationType, row.targetId),
+              })}
+            </li>`,
         )}
       </ul>`,
     root,

@@ -3,9 +3,9 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderWindow } from './signin_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderWindow(api, { title: '绑定手机号', onBack: () => api.closeWin() });
+  renderWindowHeader(api, { title: '绑定手机号', onBack: () => api.closeWin() });
   api.openFrame({ name: 'bind_mobile_number', page: 'bind_mobile_number_frame', pageParam: api.pageParam });
 }

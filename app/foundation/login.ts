@@ -4,10 +4,10 @@
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
 import { listenKeybackEvent } from './helpers';
-import { renderWindow } from './signin_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderWindow(api, {
+  renderWindowHeader(api, {
     title: '登录',
     right: { text: '注册', onClick: () => onBtnRegister(api) },
   });

@@ -2,10 +2,10 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderWindow } from './signin_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderWindow(api, { title: '注册账号', onBack: () => offRegister(api) });
+  renderWindowHeader(api, { title: '注册账号', onBack: () => offRegister(api) });
   api.openFrame({ name: 'register_frame', pageParam: { name: 'test' } });
 }
 

@@ -3,10 +3,10 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderWindow } from './signin_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderWindow(api, { title: '个人信息', onBack: () => offwindows(api) });
+  renderWindowHeader(api, { title: '个人信息', onBack: () => offwindows(api) });
   api.openFrame({ name: 'register_set_info_frame', pageParam: api.pageParam });
 }
 

@@ -14,7 +14,8 @@ import { createBusyGuard } from './request_guards';
 import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
 import { kPath_User, kServer_Host } from './settings';
 import { kDefaultAvatarUrl } from './signin_settings';
-import { fieldValue, headIconUrl } from './signin_ui';
+import { fieldValue } from './signin_ui';
+import { avatar, avatarSrc, isAvatarAddress } from '../ui/avatar';
 import { kNetworkTimeout } from './verify_codes';
 import { pageParams } from './page_params';
 
@@ -25,15 +26,9 @@ export const RegisterInfoParams = z.object({
   verifyToken: z.string().check(z.minLength(1)),
 });
 
-/** An avatar address that may be shown and registered: http or https only. */
+/** An avatar address that may be shown and registered: a picture of our own hosts, absolute. */
 export function avatarAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || url.length > 1024) return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
+  return /^https?:\/\//i.test(typeof url === 'string' ? url.trim() : '') && isAvatarAddress(url) ? avatarSrc(url) : null;
 }
 
 export function start(api: PageApi): void {
@@ -43,7 +38,8 @@ export function start(api: PageApi): void {
   const { phone, password, verifyToken } = params;
   const guard = createBusyGuard();
   let headimgUrl = kDefaultAvatarUrl;
-  let shown = headIconUrl;
+  /** The picture shown: the default avatar until one is uploaded. */
+  let shown: string | null = null;
   const toast = (msg: string, location: 'bottom' | 'middle', global: boolean) => api.toast({ msg, duration: 2000, location, global });
 
   async function onHeadImgClick(): Promise<void> {
@@ -105,7 +101,7 @@ export function start(api: PageApi): void {
         <div class="info-row">
           <span class="info-row-label">头像</span>
           <button type="button" class="avatar-pick" data-action="avatar" aria-label="选择头像" @click=${onHeadImgClick}>
-            <img alt="" src=${shown} data-avatar />
+            ${avatar(shown, { className: 'avatar-pick-head', mark: 'avatar' })}
           </button>
         </div>
         <label class="info-row">

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options { "url": "http://127.0.0.1:8080/" }
 import { describe, expect, it } from 'vitest';
 import type { FormFields } from '../../host/api/page_api';
 import type { MediaPickerPlugin } from '../../host/modules/media_picker/types';
@@ -7,6 +8,7 @@ import { bindHost } from './host';
 import { start as startFirstStep } from './register_frame';
 import { start as startSecondStep } from './register_set_info_frame';
 import { kDefaultAvatarUrl } from './signin_settings';
+import { kDefaultAvatar } from '../ui/avatar';
 import { button, flush, freshBody, input, openedWindows, tap, toastTexts, type } from './signin_test_helpers';
 
 const SVG = 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=';
@@ -149,10 +151,14 @@ describe('registration, second step', () => {
     expect(d.posts[0]?.fields.headimgUrl).toBe('http://127.0.0.1:8080/files/abc.png');
   });
 
-  it('refuses an avatar address that is no web address', async () => {
+  it.each([
+    ['no web address', 'javascript:alert(1)'],
+    ['a picture of another host', 'http://evil.test/files/abc.png'],
+  ])('refuses an avatar address that is %s', async (_what, address) => {
     const { d } = secondStep(() => ({ errcode: 0 }));
-    d.page({ winName: 'image_clip' }).call({ win: 'register_set_info', frame: 'register_set_info_frame', fn: 'fnUpdateUserAtavar', args: ['javascript:alert(1)'] });
+    d.page({ winName: 'image_clip' }).call({ win: 'register_set_info', frame: 'register_set_info_frame', fn: 'fnUpdateUserAtavar', args: [address] });
     await flush(d);
+    expect(document.querySelector('[data-avatar]')?.getAttribute('src')).toBe(kDefaultAvatar);
     input('nickname').value = '小明';
     tap('done');
     await flush(d);

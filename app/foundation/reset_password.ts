@@ -3,9 +3,9 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderWindow } from './signin_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderWindow(api, { title: '重置登陆密码', onBack: () => api.closeWin() });
+  renderWindowHeader(api, { title: '重置登陆密码', onBack: () => api.closeWin() });
   api.openFrame({ name: 'reset_password_frame', page: 'reset_password_frame', pageParam: api.pageParam });
 }

@@ -10,7 +10,8 @@ import { passwordCharsOk, passwordLengthOk } from './password_rule';
 import { createBusyGuard } from './request_guards';
 import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
 import { kPath_User, kServer_Host } from './settings';
-import { fieldValue, headIconUrl } from './signin_ui';
+import { fieldValue } from './signin_ui';
+import { avatar } from '../ui/avatar';
 import { kNetworkTimeout } from './verify_codes';
 import { pageParams } from './page_params';
 
@@ -63,7 +64,7 @@ export function start(api: PageApi): void {
 
   render(
     html`<main class="form">
-      <img class="form-head" alt="" src=${headIconUrl} />
+      ${avatar(null, { className: 'form-head' })}
       <div class="field"><input name="newPassword" type="password" placeholder="输入新密码" autocomplete="new-password" /></div>
       <div class="field"><input name="newPasswordAgain" type="password" placeholder="再次输入密码" autocomplete="new-password" /></div>
       <button type="button" class="primary" data-action="confirm" @click=${onConfirmClick}>确认</button>

@@ -14,7 +14,7 @@ import { Log } from './log';
 import { nextPermissionToAsk } from './permission_chain';
 import type { UserRecord } from './records';
 import { openMain } from './sign_in';
-import { HEADER_COLOR } from './signin_ui';
+import { kHeaderColor } from '../ui/header';
 import { User } from './user';
 
 export function start(api: PageApi): void {
@@ -22,7 +22,7 @@ export function start(api: PageApi): void {
   api.expose('loadLocalData', (userId: unknown) => loadLocalData(userId));
   const asked = new Set<PermissionName>();
   hqquanxian(api, asked);
-  api.setStatusBar({ style: 'light', color: HEADER_COLOR });
+  api.setStatusBar({ style: 'light', color: kHeaderColor });
   Log.debug('屏幕安全区域', api.safeArea);
   const toast = (msg: string) => api.toast({ msg, duration: 2000, location: 'bottom', global: true });
   api.onHost('offline', () => toast('网络连接异常'));

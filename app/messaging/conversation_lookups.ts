@@ -20,7 +20,7 @@ import { kPath_Group, kPath_User, kServer_Host } from '../foundation/settings';
 import { StorageKey } from '../foundation/typedef';
 import { createSingleFlight } from './lookup_rules';
 import { idKey } from './row_rules';
-import { kNetworkTimeout } from './tab_sources';
+import { kNetworkTimeout } from '../ui/texts';
 
 /** Who asked for a look-up; it says how a failure is reported. */
 export type LookupAsker = 'privateTitle' | 'privatePicture' | 'groupTitle' | 'groupPicture' | 'member';

@@ -45,6 +45,19 @@ describe('the avatar swap', () => {
     expect(avatarLoaded(shown)).toBeNull();
   });
 
+  it.each([
+    ['an empty address', ''],
+    ['the default picture', D],
+  ])('regression: a drawing with %s keeps the default picture and swaps nothing in', (_what, address) => {
+    const drawn = avatarDrawn(D, address);
+    expect(drawn.shown).toBe(D);
+    expect(avatarLoaded(drawn)).toBeNull();
+  });
+
+  it('regression: a reply without a picture shows the default picture, never an empty address', () => {
+    expect(avatarReplied(avatarDrawn(D, 'http://x/a.png'), '', D).shown).toBe(D);
+  });
+
   it('without a cached copy the address itself shows', () => {
     const step = avatarLoaded(avatarDrawn(D, 'http://x/a.png'))!;
     expect(avatarCached(step.asking, step.asking, step.address, null)!.shown).toBe('http://x/a.png');
@@ -52,14 +65,14 @@ describe('the avatar swap', () => {
 
   it('regression: a reply that arrives before the default picture loaded is never overwritten by it', () => {
     const drawn = avatarDrawn(D, D);
-    const replied = avatarReplied(drawn, 'http://x/reply.png');
+    const replied = avatarReplied(drawn, 'http://x/reply.png', D);
     expect(replied.shown).toBe('http://x/reply.png');
     expect(avatarLoaded(replied)).toBeNull();
   });
 
   it('regression: a reply that arrives while the image cache is asked wins over the late answer', () => {
-    const step = avatarLoaded(avatarDrawn(D, D))!;
-    const replied = avatarReplied(step.asking, 'http://x/reply.png');
+    const step = avatarLoaded(avatarDrawn(D, 'http://x/a.png'))!;
+    const replied = avatarReplied(step.asking, 'http://x/reply.png', D);
     expect(avatarCached(step.asking, replied, step.address, 'blob:default')).toBeNull();
   });
 

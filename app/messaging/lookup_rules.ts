@@ -50,9 +50,12 @@ export interface AvatarState {
   version: number;
 }
 
-/** A fresh drawing: the default picture, carrying `address` (`before`: the row's earlier state, if any). */
+/**
+ * A fresh drawing: the default picture, carrying `address` (`before`: the row's earlier state, if
+ * any). An empty address, or the default picture itself, carries nothing: there is nothing to swap in.
+ */
 export function avatarDrawn(defaultPicture: string, address: string, before?: AvatarState): AvatarState {
-  return { shown: defaultPicture, carried: address, version: (before?.version ?? 0) + 1 };
+  return { shown: defaultPicture, carried: address === '' || address === defaultPicture ? null : address, version: (before?.version ?? 0) + 1 };
 }
 
 /**
@@ -74,7 +77,7 @@ export function avatarCached(asking: AvatarState, current: AvatarState, address:
   return { shown: local ?? address, carried: null, version: asking.version + 1 };
 }
 
-/** A look-up reply: its picture shows, and no swap is pending any more. */
-export function avatarReplied(state: AvatarState, url: string): AvatarState {
-  return { shown: url, carried: null, version: state.version + 1 };
+/** A look-up reply: its picture shows (the default picture when it has none), and no swap is pending any more. */
+export function avatarReplied(state: AvatarState, url: string, defaultPicture: string): AvatarState {
+  return { shown: url === '' ? defaultPicture : url, carried: null, version: state.version + 1 };
 }

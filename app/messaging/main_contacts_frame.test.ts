@@ -84,7 +84,7 @@ describe('the contacts tab', () => {
     expect(titles(data, 'B')).toEqual(['白']);
     expect(data['#']).toBeUndefined();
     const stored = JSON.parse(d.prefs.get(`contacts${ME}`)!);
-    expect(stored[1]).toMatchObject({ userId: 3, title: '老张', img: 'http://h/3.png', placeholderImg: expect.stringMatching(/icon_head\.png$/) });
+    expect(stored[1]).toMatchObject({ userId: 3, title: '老张', img: 'http://h/3.png', placeholderImg: expect.stringMatching(/default_avatar\.jpg$/) });
     expect((d.globalData.get('contacts') as { data: unknown[] }).data).toHaveLength(3);
   });
 

@@ -26,19 +26,11 @@ import {
   kCommonKey,
   type ListFriend,
 } from './contacts_rules';
-import {
-  kAddFriendPicture,
-  kContactHead,
-  kGroupPicture,
-  kLoadingPicture,
-  kNetworkTimeout,
-  kNewFriendPicture,
-  signedInUser,
-} from './tab_sources';
+import { kAddFriendPicture, kGroupPicture, kLoadingPicture, kNewFriendPicture, signedInUser } from './tab_sources';
+import { kDefaultAvatar } from '../ui/avatar';
+import { kNetworkTimeout, kServerTrouble } from '../ui/texts';
 import '../ui/page.css';
 import './tabs.css';
-
-export const kServerTrouble = '服务器异常，请稍后再试';
 
 const pictures = { newFriend: kNewFriendPicture, addFriend: kAddFriendPicture, myGroups: kGroupPicture };
 
@@ -58,7 +50,7 @@ export function start(api: PageApi, options: ContactsFrameOptions = {}): void {
   let data: ListContactData = buildListContactData([], pictures);
 
   function setFriends(raw: unknown): void {
-    friends = convertFriends(raw, kContactHead);
+    friends = convertFriends(raw, kDefaultAvatar);
     data = buildListContactData(friends, pictures);
   }
 

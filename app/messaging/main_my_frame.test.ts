@@ -8,7 +8,7 @@ import { start } from './main_my_frame';
 let d: FakeDevice;
 let frame: FakePage;
 const wrap = (data: unknown) => ({ data });
-const USER = { userId: 1001, nickname: '<b>小明</b>', headimgUrl: 'http://h/me.png', account: '', rcToken: 'tok', idCardNo: '110', walletId: null, displayName: '' };
+const USER = { userId: 1001, nickname: '<b>小明</b>', headimgUrl: `${location.origin}/files/me.png`, account: '', rcToken: 'tok', idCardNo: '110', walletId: null, displayName: '' };
 
 function setup(post: (url: string, fields: Record<string, unknown>) => unknown = () => ({ errcode: 0 }), user: unknown = USER) {
   d = createFakeDevice();
@@ -35,7 +35,7 @@ describe('the me tab', () => {
     expect(text('[data-my-nickname]')).toBe('昵称：<b>小明</b>');
     expect(document.querySelector('[data-my-nickname] b')).toBeNull();
     expect(text('[data-my-account]')).toBe('Yoxa号：1001');
-    expect(document.querySelector('[data-my-head]')?.getAttribute('src')).toBe('http://h/me.png');
+    expect(document.querySelector('[data-my-head]')?.getAttribute('src')).toBe(`${location.origin}/files/me.png`);
   });
 
   it('init draws the changed user again', async () => {

@@ -15,7 +15,9 @@ import { kPath_User, kServer_Host } from '../foundation/settings';
 import { User } from '../foundation/user';
 import { kAccountBefore, kNicknameBefore, profileLines, refreshedUser } from './me_rules';
 import { icons } from './tab_icons';
-import { kDefaultHead, kNetworkTimeout } from './tab_sources';
+import { cellGroup, type Cell } from '../ui/cells';
+import { toastComingSoon } from '../ui/feedback';
+import { kNetworkTimeout, kPromptTitle } from '../ui/texts';
 import '../ui/page.css';
 import './tabs.css';
 
@@ -24,7 +26,8 @@ export function start(api: PageApi): void {
   let lines = { nickname: kNicknameBefore, account: kAccountBefore };
   /** The nickname alone, once `init` has run. */
   let nickname: string | null = null;
-  let head = kDefaultHead;
+  /** The avatar address (the kit shows the default picture for none). */
+  let head: unknown = '';
   let busy = false;
 
   const bottom = (msg: string, global = false) => api.toast({ msg, duration: 2000, location: 'bottom', ...(global ? { global } : {}) });
@@ -32,46 +35,39 @@ export function start(api: PageApi): void {
 
   const OnMyPersonalInfo = () => void getUserUid();
   const OnBtnWallet = () => void onWallet();
-  const OnBtnOrderCenter = () => api.toast({ msg: '即将开放', duration: 2000, location: 'middle' });
+  const OnBtnOrderCenter = () => toastComingSoon(api);
 
   function draw(): void {
-    const row = (action: string, icon: ReturnType<typeof icons.wallet>, label: string, onClick: () => void) =>
-      html`<button type="button" class="cell" data-action=${action} @click=${onClick}>
-        ${icon}<span class="cell-label">${label}</span>${icons.arrow()}
-      </button>`;
+    const row = (action: string, icon: ReturnType<typeof icons.wallet>, title: string, onClick: () => void) =>
+      ({ title, icon, arrow: true, action, onClick }) satisfies Cell;
     render(
       html`<main class="tab-page">
-        <div class="cell-group">
-          <button type="button" class="cell profile" data-action="personal" @click=${OnMyPersonalInfo}>
-            <img class="profile-head" data-my-head alt="" src=${head} @error=${onHeadError} />
-            <span class="profile-lines">
-              <span class="profile-name" data-my-nickname
-                >${nickname === null ? lines.nickname : html`昵称：<span data-main-nickname>${nickname}</span>`}</span
-              >
-              <span class="profile-account" data-my-account>${lines.account}</span>
-            </span>
-            ${icons.qr()}${icons.arrow()}
-          </button>
-        </div>
-        <div class="cell-group">
-          ${row('wallet', icons.wallet(), '钱包', OnBtnWallet)} ${row('orders', icons.orders(), '订单中心', OnBtnOrderCenter)}
-        </div>
-        <div class="cell-group">
-          ${row('notify', icons.notify(), '新消息通知', open('new_message_notify'))}
-          ${row('security', icons.security(), '安全与隐私', open('security_privacy'))} ${row('general', icons.general(), '通用', open('general'))}
-        </div>
-        <div class="cell-group">
-          ${row('help', icons.help(), '帮助', open('help_list'))} ${row('feedback', icons.feedback(), '意见反馈', open('feedback'))}
-        </div>
+        ${cellGroup([
+          {
+            title: nickname === null ? lines.nickname : html`昵称：<span data-main-nickname>${nickname}</span>`,
+            titleMark: 'my-nickname',
+            line: lines.account,
+            lineMark: 'my-account',
+            avatar: head,
+            avatarClass: 'profile-head',
+            avatarMark: 'my-head',
+            trailing: icons.qr(),
+            arrow: true,
+            action: 'personal',
+            className: 'profile',
+            onClick: OnMyPersonalInfo,
+          },
+        ])}
+        ${cellGroup([row('wallet', icons.wallet(), '钱包', OnBtnWallet), row('orders', icons.orders(), '订单中心', OnBtnOrderCenter)])}
+        ${cellGroup([
+          row('notify', icons.notify(), '新消息通知', open('new_message_notify')),
+          row('security', icons.security(), '安全与隐私', open('security_privacy')),
+          row('general', icons.general(), '通用', open('general')),
+        ])}
+        ${cellGroup([row('help', icons.help(), '帮助', open('help_list')), row('feedback', icons.feedback(), '意见反馈', open('feedback'))])}
       </main>`,
       document.body,
     );
-  }
-
-  /** A picture that cannot be shown leaves the default head in its place. */
-  function onHeadError(e: Event): void {
-    const img = e.target as HTMLImageElement;
-    if (img.src !== kDefaultHead) img.src = kDefaultHead;
   }
 
   /** `init`: the profile row from global data `user`. */
@@ -79,7 +75,7 @@ export function start(api: PageApi): void {
     const user = vqGetGlobalData('user');
     lines = profileLines(user);
     nickname = typeof user?.nickname === 'string' ? user.nickname : '';
-    head = typeof user?.headimgUrl === 'string' && user.headimgUrl !== '' ? user.headimgUrl : kDefaultHead;
+    head = user?.headimgUrl;
     userId = typeof user?.userId === 'number' ? user.userId : null;
     draw();
   }
@@ -119,7 +115,7 @@ export function start(api: PageApi): void {
   async function onWallet(): Promise<void> {
     const user = vqGetGlobalData('user');
     if (user?.walletId === null || user?.walletId === undefined) {
-      const button = await api.confirm({ title: '提示', msg: '还没有开通钱包，现在开通吗？', buttons: ['确定', '取消'] });
+      const button = await api.confirm({ title: kPromptTitle, msg: '还没有开通钱包，现在开通吗？', buttons: ['确定', '取消'] });
       if (button === 1) api.openWin({ name: 'wallet_com', pageParam: { titleName: '开通钱包', frameName: 'wallet_com_create' } });
       return;
     }

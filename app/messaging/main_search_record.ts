@@ -4,25 +4,14 @@
 // and, for a frame that starts late, as the window's parameter `msgList`, handed on to the frame.
 //
 // Where it may run: page realms (browser).
-import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
-import { backIcon } from './search_ui';
-import '../ui/page.css';
-import './tabs.css';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
   const param = (typeof api.pageParam === 'object' && api.pageParam !== null ? api.pageParam : {}) as { msgList?: unknown };
   /** `offwindows` */
   const offwindows = () => api.closeWin();
-  render(
-    html`<header class="win-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
-      <div class="win-header-bar">
-        <button type="button" class="search-back" data-action="back" aria-label="返回" @click=${offwindows}>${backIcon}</button>
-        <h1>历史记录</h1>
-      </div>
-    </header>`,
-    document.body,
-  );
+  renderWindowHeader(api, { title: '历史记录', onBack: offwindows });
   api.openFrame({
     name: 'main_search_record_frame',
     page: 'main_search_record_frame',

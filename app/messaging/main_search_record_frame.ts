@@ -13,7 +13,8 @@ import type { Id } from '../foundation/records';
 import { Event } from '../foundation/typedef';
 import { openChat } from './main_searchbox_frame';
 import { recordRows, type RecordMessage } from './search_rules';
-import { headTemplate, messageText } from './search_ui';
+import { cell } from '../ui/cells';
+import { messageText } from './search_ui';
 import { isMentioned, kMentionMark } from './summary_texts';
 import { loadEmotionTable } from './tab_sources';
 import '../ui/page.css';
@@ -29,24 +30,23 @@ export function start(api: PageApi): void {
 
   function draw(): void {
     render(
-      html`${messages.map(
-        (m) => html`<button
-          type="button"
-          class="sr-row"
-          data-record=${String(m.targetId)}
-          @click=${() => onBtnSession(m.targetId, m.conversationType, m.nickname ?? '')}
-        >
-          ${headTemplate(m.headimgUrl)}
-          <span class="sr-lines">
-            <span class="sr-name" data-record-name>${m.nickname ?? ''}</span>
-            ${m.objectName === 'RC:TxtMsg'
-              ? html`<span class="sr-second" data-record-text
-                  >${isMentioned(m) ? html`<span class="red">${kMentionMark}</span>` : nothing}${messageText(m.content?.text, emotions)}</span
-                >`
-              : nothing}
-          </span>
-          <span class="sr-time" data-record-time>${_getTimeStringAutoShort2(m.receivedTime ?? '')}</span>
-        </button>`,
+      html`${messages.map((m) =>
+        cell({
+          title: m.nickname ?? '',
+          titleMark: 'record-name',
+          ...(m.objectName === 'RC:TxtMsg'
+            ? {
+                line: html`${isMentioned(m) ? html`<span class="red">${kMentionMark}</span>` : nothing}${messageText(m.content?.text, emotions)}`,
+                lineMark: 'record-text',
+              }
+            : {}),
+          avatar: m.headimgUrl,
+          avatarClass: 'sr-head',
+          className: 'sr-row',
+          trailing: html`<span class="sr-time" data-record-time>${_getTimeStringAutoShort2(m.receivedTime ?? '')}</span>`,
+          mark: ['record', String(m.targetId)],
+          onClick: () => onBtnSession(m.targetId, m.conversationType, m.nickname ?? ''),
+        }),
       )}`,
       document.body,
     );

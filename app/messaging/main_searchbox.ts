@@ -4,12 +4,10 @@
 // `main_searchbox` (page `main_searchbox_frame`), which searches and shows the results.
 //
 // Where it may run: page realms (browser).
-import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { Event } from '../foundation/typedef';
-import { backIcon, clearIcon } from './search_ui';
-import '../ui/page.css';
-import './tabs.css';
+import { kHeaderColor, renderWindowHeader } from '../ui/header';
+import { searchField } from '../ui/search_field';
 
 export const kSearchPlaceholder = '请输入搜索内容';
 
@@ -22,8 +20,8 @@ export function start(api: PageApi): void {
     api.sendEvent(Event.kSearchKeyWord, { keyWord });
   }
 
-  function onInput(): void {
-    text = input()?.value ?? '';
+  function onInput(typed: string): void {
+    text = typed;
     draw();
     send(text);
   }
@@ -41,26 +39,16 @@ export function start(api: PageApi): void {
   const goBackClick = () => api.closeWin();
 
   function draw(): void {
-    render(
-      html`<header class="win-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
-        <div class="search-bar">
-          <button type="button" class="search-back" data-action="back" aria-label="返回" @click=${goBackClick}>${backIcon}</button>
-          <label class="search-field">
-            <input data-search-input type="text" enterkeyhint="search" placeholder=${kSearchPlaceholder} autocomplete="off" @input=${onInput} />
-            <button type="button" class="search-clear" data-action="clear" aria-label="清除" ?hidden=${text === ''} @click=${onClear}>
-              ${clearIcon}
-            </button>
-          </label>
-        </div>
-      </header>`,
-      document.body,
-    );
+    renderWindowHeader(api, {
+      onBack: goBackClick,
+      content: searchField({ placeholder: kSearchPlaceholder, value: text, onInput, onClear }),
+    });
   }
 
   /** `initSearchBar` */
   function initSearchBar(): void {
     draw();
-    api.setStatusBar({ style: 'light', color: '#1a7ee8' });
+    api.setStatusBar({ style: 'light', color: kHeaderColor });
     api.openFrame({
       name: 'main_searchbox',
       page: 'main_searchbox_frame',

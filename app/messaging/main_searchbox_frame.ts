@@ -32,6 +32,7 @@ import {
   type SearchGroup,
   type TargetInfoOf,
 } from './search_rules';
+import { emptyNote } from '../ui/notes';
 import { resultsTemplate } from './search_ui';
 import { loadEmotionTable } from './tab_sources';
 import '../ui/page.css';
@@ -76,7 +77,7 @@ export function start(api: PageApi): void {
 
   function draw(): void {
     render(
-      html`<div class="sr-empty" data-search-empty ?hidden=${result.length > 0}>${kEmptyNotice}</div>
+      html`${emptyNote(kEmptyNotice, { mark: 'search-empty', hidden: result.length > 0, className: 'sr-empty' })}
         <div data-search-results>${resultsTemplate(result, emotions, openWindow)}</div>`,
       document.body,
     );

@@ -40,12 +40,12 @@ function setup(list: StoredConversation[], post: (url: string, fields: Record<st
   d.globalData.set(
     'contacts',
     wrap([
-      { userId: 2002, nickname: '李小红', displayName: '红姐', headimgUrl: 'http://h/b.png' },
-      { userId: 3003, nickname: '王大伟', displayName: '', headimgUrl: 'http://h/c.png' },
+      { userId: 2002, nickname: '李小红', displayName: '红姐', headimgUrl: 'http://localhost:3000/b.png' },
+      { userId: 3003, nickname: '王大伟', displayName: '', headimgUrl: 'http://localhost:3000/c.png' },
       { userId: 4004, nickname: '<b>粗体</b><script>alert(1)</script>', displayName: '', headimgUrl: '' },
     ]),
   );
-  d.globalData.set('groupList', wrap([{ groupId: 2002, gName: '同号的群', gHeadimgUrl: 'http://h/g.png' }]));
+  d.globalData.set('groupList', wrap([{ groupId: 2002, gName: '同号的群', gHeadimgUrl: 'http://localhost:3000/g.png' }]));
   d.post = post as never;
   menuOpened = [];
   reloaded = [];
@@ -169,11 +169,11 @@ describe('the messages tab', () => {
     expect(titleOf('PRIVATE:9')).toBe('[9]');
     await redraw();
     expect(d.posts.filter((p) => p.url.endsWith('user/uid'))).toHaveLength(1);
-    answer({ errcode: 0, user: { userId: 9, nickname: '路人甲', headimgUrl: 'http://h/9.png', account: 'lu' } });
+    answer({ errcode: 0, user: { userId: 9, nickname: '路人甲', headimgUrl: 'http://localhost:3000/9.png', account: 'lu' } });
     await flush();
     expect(titleOf('PRIVATE:9')).toBe('路人甲');
-    expect(row('PRIVATE:9').querySelector('img[data-row-avatar]')!.getAttribute('src')).toBe('http://h/9.png');
-    expect(d.storage.get(`stranger_info${ME}9`)).toEqual({ userId: '9', headimgUrl: 'http://h/9.png', nickname: '路人甲', account: 'lu' });
+    expect(row('PRIVATE:9').querySelector('img[data-row-avatar]')!.getAttribute('src')).toBe('http://localhost:3000/9.png');
+    expect(d.storage.get(`stranger_info${ME}9`)).toEqual({ userId: '9', headimgUrl: 'http://localhost:3000/9.png', nickname: '路人甲', account: 'lu' });
     await redraw();
     expect(d.posts.filter((p) => p.url.endsWith('user/uid'))).toHaveLength(1);
     expect(titleOf('PRIVATE:9')).toBe('路人甲');
@@ -306,14 +306,28 @@ describe('the messages tab', () => {
     expect(d.events).toContainEqual(expect.objectContaining({ name: 'sendMessage', payload: { type: 'isLocalNotification' } }));
   });
 
+  it.each([
+    ['a friend without a picture', '4004', undefined],
+    ['a stranger whose reply has no picture', '9', ''],
+    ['a stranger whose picture is on another host', '9', 'http://evil.test/9.png'],
+  ])('regression: %s keeps the default picture, loaded, and never an empty address', async (_what, id, replied) => {
+    setup([conv(id, 'PRIVATE')], () => ({ errcode: 0, user: { userId: Number(id), nickname: '路人', headimgUrl: replied, account: 'x' } }));
+    await redraw();
+    const img = () => row(`PRIVATE:${id}`).querySelector<HTMLImageElement>('img[data-row-avatar]')!;
+    img().dispatchEvent(new Event('load'));
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(img().getAttribute('src')).toMatch(/default_avatar\.jpg$/);
+  });
+
   it('swaps the default avatar for the image cache\'s copy once it has loaded', async () => {
     setup([conv('2002', 'PRIVATE')]);
     await redraw();
     const img = () => row('PRIVATE:2002').querySelector<HTMLImageElement>('img[data-row-avatar]')!;
-    expect(img().getAttribute('src')).toMatch(/head_default\.jpg$/);
+    expect(img().getAttribute('src')).toMatch(/default_avatar\.jpg$/);
     img().dispatchEvent(new Event('load'));
     await flush();
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(img().getAttribute('src')).toBe('blob:http://h/b.png');
+    expect(img().getAttribute('src')).toBe('blob:http://localhost:3000/b.png');
   });
 });

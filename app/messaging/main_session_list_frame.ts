@@ -40,6 +40,8 @@ import {
   rowKey,
   tabBadgeCount,
 } from './row_rules';
+import { avatarSrc, isAvatarAddress } from '../ui/avatar';
+import { kPromptTitle } from '../ui/texts';
 import { createSessionListDrawing, type RowView } from './session_list_ui';
 import { rowSummary, type SummaryReader } from './summary_texts';
 import { loadEmotionTable, readTitleSources, signedInUser } from './tab_sources';
@@ -67,6 +69,11 @@ interface Row {
 /** The menu's entries for a row whose pin state is `isTop`. */
 export function menuItems(isTop: boolean): Array<{ title: string }> {
   return [{ title: isTop ? kUnpinLabel : kPinLabel }, { title: kDeleteLabel }];
+}
+
+/** The picture address a row may swap in: one the kit's avatar loads, else "" (the default stays). */
+function avatarAddress(url: unknown): string {
+  return isAvatarAddress(url) ? avatarSrc(url) : '';
 }
 
 function optional<T>(api: PageApi, name: string): T | null {
@@ -104,8 +111,9 @@ export function start(api: PageApi): void {
   function replied(type: ConversationType, id: Id, found: FoundInfo, isUser: boolean): void {
     const row = rows.get(rowKey(type, id));
     if (row) {
-      row.avatar = avatarReplied(row.avatar, found.headimgUrl);
-      row.address = found.headimgUrl;
+      const address = avatarAddress(found.headimgUrl);
+      row.avatar = avatarReplied(row.avatar, address, sources.defaultPicture);
+      row.address = address;
       row.title = found.nickname;
       row.view = undefined;
     }
@@ -137,7 +145,7 @@ export function start(api: PageApi): void {
     if (title.unknownType) Log.warn('未知的会话类型', conv.conversationType);
     if (title.lookup === 'user') lookups.user(conv.targetId, 'privateTitle');
     if (title.lookup === 'group') lookups.group(conv.targetId, 'groupTitle');
-    const address = picture.url ?? '';
+    const address = avatarAddress(picture.url);
     const before = rows.get(key);
     // A row drawn again with the same picture keeps the picture it swapped in.
     const avatar =
@@ -341,7 +349,7 @@ export function start(api: PageApi): void {
 
   /** The delete entry: asks first; "确定" has the engine remove the conversation and its messages. */
   async function isDeleteSessionRecord(targetId: string, conversationType: ConversationType): Promise<void> {
-    const button = await api.confirm({ title: '提示', msg: '删除后，将清空该聊天的消息记录', buttons: ['确定', '取消'] });
+    const button = await api.confirm({ title: kPromptTitle, msg: '删除后，将清空该聊天的消息记录', buttons: ['确定', '取消'] });
     if (button === 1) api.sendEvent(Event.kRemoveConversation, { conversationType, targetId });
   }
 

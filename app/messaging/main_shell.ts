@@ -7,7 +7,7 @@ import { html, render, svg, type SVGTemplateResult } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { badgeTab, badgeView } from './badge';
 import type { MainShell } from './engine_context';
-import '../ui/page.css';
+import { kHeaderColor, windowHeader } from '../ui/header';
 import './main.css';
 
 /** The tab frames in tab order, each loaded from the page of the same name. */
@@ -17,8 +17,6 @@ export const kTabTitles = ['消息', '通讯录', '营地', '我的'] as const;
 
 /** The frame group of the tab frames. */
 export const kTabGroup = 'group';
-
-export const HEADER_COLOR = '#1a7ee8';
 
 /** Height of the footer's buttons above their bottom inner space. */
 const kFooterButtons = 49;
@@ -70,24 +68,20 @@ export function createMainShell(api: PageApi, handlers: MainShellHandlers): Main
   function draw(): void {
     if (!drawn) return;
     render(
-      html`${kTabTitles.map(
-          (_, i) => html`<header
-            class="win-header main-header ${i === index ? 'active' : ''}"
-            data-header=${i}
-            style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px"
-          >
-            <div class="win-header-bar">
-              <h1 data-title=${i}>${titles[i]}</h1>
-              ${i === 0
-                ? html`<button type="button" class="main-search" data-action="search" aria-label="搜索" @click=${handlers.onSearch}>
-                      ${searchIcon}
-                    </button>
-                    <button type="button" class="main-plus" data-action="plus" aria-label="更多" @click=${handlers.onPlus}>
-                      ${plusIcon}
-                    </button>`
-                : null}
-            </div>
-          </header>`,
+      html`${kTabTitles.map((_, i) =>
+          windowHeader(api, {
+            title: titles[i],
+            name: String(i),
+            className: `main-header ${i === index ? 'active' : ''}`,
+            ...(i === 0
+              ? {
+                  right: [
+                    { icon: searchIcon, label: '搜索', action: 'search', className: 'main-search', onClick: handlers.onSearch },
+                    { icon: plusIcon, label: '更多', action: 'plus', className: 'main-plus', onClick: handlers.onPlus },
+                  ],
+                }
+              : {}),
+          }),
         )}
         <footer class="main-footer">
           ${kTabTitles.map((label, i) => {
@@ -115,7 +109,7 @@ export function createMainShell(api: PageApi, handlers: MainShellHandlers): Main
     },
 
     setupHeader() {
-      api.setStatusBar({ style: 'light', color: HEADER_COLOR });
+      api.setStatusBar({ style: 'light', color: kHeaderColor });
       drawn = true;
       draw();
     },

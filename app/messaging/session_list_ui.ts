@@ -5,7 +5,8 @@
 // Where it may run: page realms (browser).
 import { html, nothing, render, type TemplateResult } from 'lit/html.js';
 import { keyed } from 'lit/directives/keyed.js';
-import { ref } from 'lit/directives/ref.js';
+import { avatar } from '../ui/avatar';
+import { emptyNote } from '../ui/notes';
 import type { RowBadge } from './row_rules';
 import type { SummaryPiece } from './summary_texts';
 import { emotionPictureUrl, kEmptyListPicture, kNoDisturbPicture } from './tab_sources';
@@ -16,7 +17,7 @@ import './tabs.css';
 export interface RowView {
   key: string;
   title: string;
-  /** The avatar picture shown now. */
+  /** The avatar picture shown now (the kit's avatar checks it). */
   picture: string;
   /** Whether the avatar still waits for its swap. */
   carried: boolean;
@@ -55,14 +56,12 @@ function rowContent(row: RowView, handlers: SessionListHandlers): TemplateResult
   return html`<div class="sl-avatar">
       ${keyed(
         row.picture,
-        html`<img
-          alt=""
-          data-row-avatar=${row.key}
-          ?data-carried=${row.carried}
-          src=${row.picture}
-          @load=${() => handlers.onAvatarLoad(row.key)}
-          ${ref((el) => handlers.onAvatarElement(row.key, el as HTMLImageElement | undefined))}
-        />`,
+        avatar(row.picture, {
+          className: 'sl-head',
+          mark: ['row-avatar', row.key],
+          onLoad: () => handlers.onAvatarLoad(row.key),
+          element: (el) => handlers.onAvatarElement(row.key, el),
+        }),
       )}
       ${row.badge.visible ? html`<span class="sl-unread ${row.badge.muted ? 'muted' : ''}" data-unread ?data-muted=${row.badge.muted}>${row.badge.text}</span>` : nothing}
     </div>
@@ -92,10 +91,7 @@ interface DrawnRow {
 
 export function createSessionListDrawing(root: HTMLElement, handlers: SessionListHandlers): SessionListDrawing {
   render(
-    html`<div class="sl-empty" data-empty hidden>
-        <img alt="" src=${kEmptyListPicture} />
-        <span>还没有聊天消息</span>
-      </div>
+    html`${emptyNote('还没有聊天消息', { picture: kEmptyListPicture, hidden: true, mark: 'empty', className: 'sl-empty' })}
       <div data-rows></div>`,
     root,
   );

@@ -10,19 +10,15 @@ import { Log } from '../foundation/log';
 import type { Friend, groupInfo, GroupMember, Id, StrangerInfo, UserRecord } from '../foundation/records';
 import { StorageKey } from '../foundation/typedef';
 import type { TitleSources } from './conversation_titles';
+import { kDefaultAvatar } from '../ui/avatar';
 import { idKey } from './row_rules';
 
-export const kDefaultHead = new URL('../res/image/head_default.jpg', import.meta.url).href;
 export const kEmptyListPicture = new URL('../res/image/zanwuxiaoxi.png', import.meta.url).href;
 export const kNoDisturbPicture = new URL('../res/image/no_disturbing.png', import.meta.url).href;
-export const kContactHead = new URL('../res/image/currency/icon_head.png', import.meta.url).href;
 export const kNewFriendPicture = new URL('../res/image/currency/icon_new_friend.png', import.meta.url).href;
 export const kAddFriendPicture = new URL('../res/image/currency/add_icon.png', import.meta.url).href;
 export const kGroupPicture = new URL('../res/image/currency/group_icon.png', import.meta.url).href;
 export const kLoadingPicture = new URL('../res/image/loading_more.svg', import.meta.url).href;
-
-/** The network-timeout text of every screen here. */
-export const kNetworkTimeout = '网络超时，请检查网络';
 
 /** The package folder of the emotion table and pictures, as the page loader's address reaches it. */
 function emotionFolderUrl(): string {
@@ -91,7 +87,7 @@ export function readTitleSources(api: PageApi, user: UserRecord): TitleSources {
   const strangers = new Map<string, StrangerInfo | undefined>();
   return {
     user,
-    defaultPicture: kDefaultHead,
+    defaultPicture: kDefaultAvatar,
     friend: (id: Id) => (friends ??= byId<Friend>(vqGetGlobalData('contacts'), 'userId')).get(idKey(id)),
     group: (id: Id) => (groups ??= byId<groupInfo>(vqGetGlobalData('groupList'), 'groupId')).get(idKey(id)),
     member: (groupId: Id, userId: Id) => memberMaps().get(idKey(groupId))?.get(idKey(userId)),

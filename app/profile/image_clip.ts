@@ -4,10 +4,10 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderWindow } from '../foundation/signin_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderWindow(api, {
+  renderWindowHeader(api, {
     title: '裁剪',
     onBack: () => api.closeWin(),
     right: { text: '保存', onClick: () => api.call({ win: 'image_clip', frame: 'image_clip_frame', fn: 'fnSave' }) },

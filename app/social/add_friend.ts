@@ -3,9 +3,9 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderHeader } from './friends_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderHeader(api, { title: '添加好友', onBack: () => api.closeWin() });
+  renderWindowHeader(api, { title: '添加好友', onBack: () => api.closeWin() });
   api.openFrame({ name: 'add_friend_frame', pageParam: { name: '' }, bgColor: '#f2f3f5' });
 }

@@ -23,14 +23,16 @@ function setup(replies: Replies, share?: (options: WxShareWebpageOptions) => Pro
 describe('the search bar', () => {
   it('reads "取消" while empty, "搜索" while it holds text; the clear button empties the field', () => {
     const k = setup({});
+    const clearShown = () => document.querySelector<HTMLElement>('[data-action="clear"]')?.hidden === false;
     expect(k.button().textContent).toBe('取消');
-    expect(document.querySelector('[data-action="clear"]')).toBeNull();
+    expect(clearShown()).toBe(false);
     typeInto('search', '138');
     expect(k.button().textContent).toBe('搜索');
+    expect(clearShown()).toBe(true);
     tap('clear');
     expect(el<HTMLInputElement>('input[name="search"]').value).toBe('');
     expect(k.button().textContent).toBe('取消');
-    expect(document.querySelector('[data-action="clear"]')).toBeNull();
+    expect(clearShown()).toBe(false);
   });
 
   it('"取消" sends nothing, moves out of view and comes back when the field is tapped', () => {

@@ -20,7 +20,10 @@ import { getCameraPermission } from '../messaging/main_scan';
 import { kSelfResultToast, resultTarget, searchButtonText } from './friend_rules';
 import { SearchReply, type SearchUser } from './friend_wire';
 import { openMyQrCode } from './my_qr_code';
-import { avatar, forwardArrow, kQrIcon, kScanIcon, kWxIcon } from './friends_ui';
+import { cell, cellGroup } from '../ui/cells';
+import { emptyNote } from '../ui/notes';
+import { searchField } from '../ui/search_field';
+import { kQrIcon, kScanIcon, kWxIcon } from './friends_ui';
 import { kAppDownloadUrl, kShareThumb, kWxAppId } from './friends_settings';
 
 export const kInviteTitle = '我正在使用Yoxalo，快来加我';
@@ -43,45 +46,36 @@ export function start(api: PageApi): void {
     const label = searchButtonText(text);
     render(
       html`<div class="fr-search">
-          <label class="fr-search-box">
-            <input name="search" type="text" inputmode="tel" placeholder="请输入手机号" autocomplete="off" .value=${text}
-              @input=${onInput} @focus=${onFieldTap} @click=${onFieldTap} />
-            ${text !== '' ? html`<button type="button" class="fr-search-clear" data-action="clear" aria-label="清除" @click=${onClear}>×</button>` : null}
-          </label>
+          ${searchField({ placeholder: '请输入手机号', value: text, name: 'search', inputMode: 'tel', onInput, onClear, onFocus: onFieldTap })}
           <button type="button" data-action="search" class="fr-search-button ${label === '搜索' ? 'fr-highlight' : ''} ${buttonAway ? 'fr-away' : ''}"
             @click=${onSearchButton}>${label}</button>
         </div>
         <div class="fr-results" data-results>${resultTemplate()}</div>
         <div class="fr-hint">请使用上方搜索框搜索好友</div>
-        <div class="fr-section">
-          <button type="button" class="fr-row" data-action="my-qr" @click=${() => openMyQrCode(api)}>
-            <img class="fr-row-icon" alt="" src=${kQrIcon} /><span class="fr-row-label">我的二维码</span>${forwardArrow}
-          </button>
-          <button type="button" class="fr-row" data-action="scan" @click=${scanClick}>
-            <img class="fr-row-icon" alt="" src=${kScanIcon} />
-            <span class="fr-row-label">扫一扫<div class="fr-row-line">扫描好友的二维码</div></span>${forwardArrow}
-          </button>
-          <button type="button" class="fr-row" data-action="invite-wechat" @click=${inviteWechat}>
-            <img class="fr-row-icon" alt="" src=${kWxIcon} />
-            <span class="fr-row-label">邀请微信联系人<div class="fr-row-line">邀请微信中的朋友</div></span>${forwardArrow}
-          </button>
-        </div>`,
+        ${cellGroup([
+          { title: '我的二维码', icon: kQrIcon, arrow: true, action: 'my-qr', onClick: () => openMyQrCode(api) },
+          { title: '扫一扫', line: '扫描好友的二维码', icon: kScanIcon, arrow: true, action: 'scan', onClick: scanClick },
+          { title: '邀请微信联系人', line: '邀请微信中的朋友', icon: kWxIcon, arrow: true, action: 'invite-wechat', onClick: () => void inviteWechat() },
+        ])}`,
       document.body,
     );
   }
 
   function resultTemplate() {
-    if (shown.kind === 'nobody') return html`<div class="fr-empty" data-nobody>查无此人</div>`;
+    if (shown.kind === 'nobody') return emptyNote('查无此人', { mark: 'nobody' });
     if (shown.kind === 'empty') return null;
     const user = shown.user;
-    return html`<button type="button" class="fr-row" data-result=${String(user.userId)}
-      @click=${() => onBtnClickUser(user.userId, user.relationship)}>
-      ${avatar(user.headimgUrl)}<span class="fr-row-label">${user.nickname}</span>${forwardArrow}
-    </button>`;
+    return cell({
+      title: user.nickname,
+      avatar: user.headimgUrl,
+      arrow: true,
+      mark: ['result', String(user.userId)],
+      onClick: () => onBtnClickUser(user.userId, user.relationship),
+    });
   }
 
-  function onInput(event: Event): void {
-    text = (event.currentTarget as HTMLInputElement).value;
+  function onInput(typed: string): void {
+    text = typed;
     draw();
   }
 

@@ -4,10 +4,10 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderHeader } from './friends_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderHeader(api, {
+  renderWindowHeader(api, {
     title: '验证申请',
     backText: '返回',
     onBack: () => api.closeWin(),

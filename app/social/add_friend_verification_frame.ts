@@ -16,7 +16,8 @@ import { kPath_Friendship, kPath_User, kServer_Host } from '../foundation/settin
 import { Event } from '../foundation/typedef';
 import { addActionToast, addFriendFields, blacklistHolds, kRequestTextMax } from './friend_rules';
 import { AddReply, BlacklistReply, VerificationParams } from './friend_wire';
-import { kNetworkTimeout, paramsError } from './friends_ui';
+import { kNetworkTimeout } from '../ui/texts';
+import { paramsError } from './friends_ui';
 
 /** After a sent request the app returns to the main window this much later. */
 export const kReturnToMainMs = 2000;

@@ -8,13 +8,13 @@
 import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData } from '../foundation/global_data';
 import { PrefsKey } from '../foundation/typedef';
-import { renderHeader } from './friends_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
   let clearShown = true;
 
   function draw(): void {
-    renderHeader(api, {
+    renderWindowHeader(api, {
       title: '新的好友',
       onBack: () => api.closeWin(),
       right: { text: '清空', action: 'clear', hidden: !clearShown, onClick: clearNewFriendList },

@@ -20,7 +20,10 @@ import { kPath_Friendship, kServer_Host } from '../foundation/settings';
 import { Event, PrefsKey } from '../foundation/typedef';
 import { markNoticeAdded, noticeDetailWindow, noticesForDrawing, noticeState } from './friend_rules';
 import { FriendNtfReply, noticesOf, storedNotices } from './friend_wire';
-import { avatar, kNetworkTimeout } from './friends_ui';
+import { avatar } from '../ui/avatar';
+import { emptyNote } from '../ui/notes';
+import { kNetworkTimeout } from '../ui/texts';
+import './friends_ui';
 
 /** After an acceptance the window closes this much later. */
 export const kCloseAfterAgreeMs = 1000;
@@ -64,7 +67,7 @@ export function start(api: PageApi): void {
       const rows = noticesForDrawing(given);
       render(html`<div data-list>${rows.map(rowTemplate)}</div>`, document.body);
     } else {
-      render(html`<div class="fr-empty" data-empty>暂无新的好友</div>`, document.body);
+      render(emptyNote('暂无新的好友', { mark: 'empty' }), document.body);
       api.call({ win: 'new_friend', fn: 'hideBtn' });
     }
     updateBadge();
@@ -155,6 +158,6 @@ export function start(api: PageApi): void {
     draw(list);
   });
   // The screen starts empty, with "清空" shown, until the first fetch answers.
-  render(html`<div class="fr-empty" data-empty>暂无新的好友</div>`, document.body);
+  render(emptyNote('暂无新的好友', { mark: 'empty' }), document.body);
   void fetchAndShow();
 }

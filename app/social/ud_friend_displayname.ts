@@ -16,7 +16,8 @@ import { kPath_Friendship, kServer_Host } from '../foundation/settings';
 import { Event } from '../foundation/typedef';
 import { remarkIsSavable, withRemark } from './friend_rules';
 import { DisplaynameParams } from './friend_wire';
-import { kNetworkTimeout, renderHeader } from './friends_ui';
+import { renderWindowHeader } from '../ui/header';
+import { kNetworkTimeout } from '../ui/texts';
 
 /** After a saved remark the editor closes this much later. */
 export const kCloseAfterSaveMs = 500;
@@ -80,7 +81,7 @@ export function start(api: PageApi): void {
   }
 
   api.expose('fnSetDisplayname', fnSetDisplayname);
-  renderHeader(api, {
+  renderWindowHeader(api, {
     title: '设置备注',
     onBack: () => api.closeWin(),
     right: { text: '保存', action: 'save', onClick: () => void saveDisplayname() },

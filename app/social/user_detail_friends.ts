@@ -4,10 +4,10 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderHeader } from './friends_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
-  renderHeader(api, { title: '详细资料', onBack: () => api.closeWin() });
+  renderWindowHeader(api, { title: '详细资料', onBack: () => api.closeWin() });
   api.openFrame({
     name: 'user_detaile_friends_frame',
     page: 'user_detail_friends_frame',

@@ -21,7 +21,9 @@ import { kPath_Friendship, kPath_User, kServer_Host } from '../foundation/settin
 import { Event } from '../foundation/typedef';
 import { blacklistLabel, privateChatParams, provinceText, starToast, withBlacklistMark } from './friend_rules';
 import { FriendDetailParams, storedFriends } from './friend_wire';
-import { forwardArrow, kNetworkTimeout, paramsError, personBlock } from './friends_ui';
+import { cellGroup } from '../ui/cells';
+import { kNetworkTimeout, kPromptTitle } from '../ui/texts';
+import { paramsError, personBlock } from './friends_ui';
 
 /** "发送消息" closes an open chat and opens the friend's this much later. */
 export const kOpenChatDelayMs = 600;
@@ -60,27 +62,19 @@ export function start(api: PageApi): void {
           nickname: friend ? friend.nickname : '昵称',
           account: friend ? friend.account : '账号',
         })}
-        <div class="fr-section">
-          <button type="button" class="fr-row" data-action="remark" ?disabled=${!known} @click=${setDisplayNameClick}>
-            <span class="fr-row-label">设置备注</span><span class="fr-row-value" data-remark>${remark}</span>${forwardArrow}
-          </button>
-          <div class="fr-row">
-            <span class="fr-row-label">地区</span><span class="fr-row-value" data-province>${provinceText(friend?.province)}</span>
-          </div>
-        </div>
-        <div class="fr-section">
-          <button type="button" class="fr-row" data-action="namecard" ?disabled=${!known}>
-            <span class="fr-row-label">发送名片</span>${forwardArrow}
-          </button>
-          <label class="fr-row">
-            <span class="fr-row-label" data-blacklist-label>${blacklistLabel(switchOn)}</span>
-            <input class="fr-switch" type="checkbox" name="blacklist" ?disabled=${!known} .checked=${switchOn}
-              @change=${(e: Event) => blacklistClick(e.currentTarget as HTMLInputElement)} />
-          </label>
-        </div>
-        <div class="fr-section">
-          <button type="button" class="fr-row fr-danger" data-action="delete" ?disabled=${!known} @click=${deleteFriend}>删除好友</button>
-        </div>
+        ${cellGroup([
+          { title: '设置备注', value: remark, valueMark: 'remark', arrow: true, action: 'remark', disabled: !known, onClick: setDisplayNameClick },
+          { title: '地区', value: provinceText(friend?.province), valueMark: 'province' },
+        ])}
+        ${cellGroup([
+          { title: '发送名片', arrow: true, action: 'namecard', disabled: !known },
+          {
+            title: blacklistLabel(switchOn),
+            titleMark: 'blacklist-label',
+            switch: { name: 'blacklist', checked: switchOn, disabled: !known, onChange: blacklistClick },
+          },
+        ])}
+        ${cellGroup([{ title: '删除好友', action: 'delete', danger: true, disabled: !known, onClick: () => void deleteFriend() }])}
         <button type="button" class="primary fr-primary" data-action="chat" ?disabled=${!known} @click=${onClickChat}>发送消息</button>`,
       document.body,
     );
@@ -146,7 +140,7 @@ export function start(api: PageApi): void {
     if (!friend || wanted === switchOn) return;
     void blacklistGuard.run(async () => {
       if (wanted) {
-        const pressed = await api.confirm({ title: '提示', msg: '加入黑名单后，你将不再收到对方消息', buttons: ['确定', '取消'] });
+        const pressed = await api.confirm({ title: kPromptTitle, msg: '加入黑名单后，你将不再收到对方消息', buttons: ['确定', '取消'] });
         if (pressed !== 1) return;
         await blacklistRequest('addToBlacklist', true);
       } else {
@@ -159,7 +153,7 @@ export function start(api: PageApi): void {
     if (deleted || !friend) return Promise.resolve(false);
     const shown = friend;
     return deleteGuard.run(async () => {
-      const pressed = await api.confirm({ title: '提示', msg: '确定删除该好友吗？', buttons: ['确定', '取消'] });
+      const pressed = await api.confirm({ title: kPromptTitle, msg: '确定删除该好友吗？', buttons: ['确定', '取消'] });
       if (pressed !== 1) return;
       let reply: unknown;
       try {

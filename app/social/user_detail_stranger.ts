@@ -6,7 +6,7 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { renderHeader } from './friends_ui';
+import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
   const opt = (api.pageParam as { opt?: unknown } | null | undefined)?.opt;
@@ -17,7 +17,7 @@ export function start(api: PageApi): void {
     else api.closeWin();
   }
 
-  renderHeader(api, { title: '详细资料', onBack: onBtnCloseClick });
+  renderWindowHeader(api, { title: '详细资料', onBack: onBtnCloseClick });
   if (afterDelete) api.onHost('keyback', onBtnCloseClick);
   api.expose('onBtnCloseClick', onBtnCloseClick);
   api.openFrame({ name: 'user_detail_stranger_frame', pageParam: api.pageParam, bgColor: '#f2f3f5' });

@@ -10,6 +10,7 @@ import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import { canAddStranger, strangerSource, strangerWay } from './friend_rules';
 import { StrangerParams } from './friend_wire';
+import { cellGroup } from '../ui/cells';
 import { paramsError, personBlock } from './friends_ui';
 
 export function start(api: PageApi): void {
@@ -33,10 +34,10 @@ export function start(api: PageApi): void {
 
   render(
     html`${personBlock({ headimgUrl: person.headimgUrl ?? '', nickname: person.nickname ?? '', account: person.account ?? '' })}
-      <div class="fr-section">
-        <div class="fr-row"><span class="fr-row-label">地区</span><span class="fr-row-value" data-province>未知</span></div>
-        <div class="fr-row"><span class="fr-row-label">来源</span><span class="fr-row-value" data-source>${source}</span></div>
-      </div>
+      ${cellGroup([
+        { title: '地区', value: '未知', valueMark: 'province' },
+        { title: '来源', value: source, valueMark: 'source' },
+      ])}
       ${addable ? html`<button type="button" class="primary fr-primary" data-action="add" @click=${onBtnClickAdd}>添加好友</button>` : null}`,
     document.body,
   );
