@@ -358,7 +358,7 @@ describe('history, sync and pull', () => {
     relay.close();
     db.close();
     db = openDatabase(':memory:');
-    runMigrations(db, imMigrations.filter((m) => m.version === 200));
+    runMigrations(db, imMigrations.filter((m) => m.version !== 201));
     relay = startRelay();
     rights.groups.set(50, [1, 2]);
     const a = signedIn(1);
@@ -557,6 +557,8 @@ describe('frame decoding', () => {
     rights.groups.set(50, [1, 2]);
     const conns = [client(), signedIn(1), signedIn(2)];
     for (let i = 0; i < 3000; i++) {
+      // Within the frame limit of each connection.
+      if (i % 100 === 99) clock += 1000;
       if (conns[0]!.closed) conns[0] = client();
       const conn = pick(conns);
       const roll = random();
