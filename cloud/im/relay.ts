@@ -312,8 +312,15 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
 
   function writeText(conn: Connection, text: string): void {
     if (!conn.open) return;
+    // Only output the socket has had the time to take counts: a backlog before this frame (or before
+    // the first frame of a batch, whose frames are held together), never the frame or batch itself.
+    const counted = !held || !held.has(conn);
+    if (counted) {
+      const queued = conn.socket.queuedBytes?.() ?? 0;
+      if (queued > maxQueuedBytes) return dropBehind(conn, queued);
+    }
     try {
-      if (held && !held.has(conn)) {
+      if (held && counted) {
         held.add(conn);
         conn.socket.cork?.();
       }
@@ -321,8 +328,6 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     } catch (error) {
       log('warn', `im relay: write failed: ${String(error)}`);
     }
-    const queued = conn.socket.queuedBytes?.() ?? 0;
-    if (queued > maxQueuedBytes) dropBehind(conn, queued);
   }
 
   /** Drops a connection that does not read what it is sent; the next pull gives it what it missed. */
