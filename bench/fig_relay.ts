@@ -114,6 +114,8 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
       const ids = users.slice(g * members, (g + 1) * members).map((u) => u.userId);
       groupIds.push(seeder.group(ids[0]!, `压测群${g}`, ids));
     }
+    // The steady load sends from each client to its next neighbour: private messages go only to friends.
+    for (let i = 0; i < storm; i += 1) seeder.friends(users[i]!.userId, [users[(i + 1) % storm]!.userId]);
     const tokens = users.map((u) => seeder.token(u.userId));
     const bareUrl = (i: number, group?: number) =>
       `ws://127.0.0.1:${bare.port}/?user=${users[i]!.userId}${group === undefined ? '' : `&groups=${group}`}`;

@@ -26,6 +26,12 @@ describe('loadSettings', () => {
     });
   });
 
+  it('reads the origins and the map host the relay lets media addresses point at', () => {
+    const s = loadSettings({ DATA_DIR: dir, PUBLIC_ORIGINS: ' https://yoxalo.example/app , http://10.1.2.3:8080', MAP_STATIC_HOST: 'https://maps.example/api' });
+    expect([s.publicOrigins, s.mapStaticHost]).toEqual([['https://yoxalo.example', 'http://10.1.2.3:8080'], 'https://maps.example/api/']);
+    expect(loadSettings({ DATA_DIR: dir })).toMatchObject({ publicOrigins: [], mapStaticHost: '', imMaxQueuedBytes: 4 * 1024 * 1024, imFramesPerSecond: 100 });
+  });
+
   it('generates the secrets once, keeps them owner-only and reuses them', () => {
     const first = loadSettings({ DATA_DIR: dir });
     expect(first.sessionSecret).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -59,6 +65,10 @@ describe('loadSettings', () => {
     [{ WX_APP_ID: 'wx123' }, /WX_APP_ID: must be "wx" followed by 16 hexadecimal digits/],
     [{ FILESTORE_APP_KEY: 'not-a-uuid' }, /FILESTORE_APP_KEY/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ IM_FRAMES_PER_SECOND: '0' }, /IM_FRAMES_PER_SECOND/],
+    [{ IM_MAX_QUEUED_BYTES: '1000' }, /IM_MAX_QUEUED_BYTES/],
+    [{ PUBLIC_ORIGINS: 'https://a.example, ftp://b.example' }, /PUBLIC_ORIGINS: "ftp:\/\/b.example" is not an http\(s\) origin/],
+    [{ MAP_STATIC_HOST: 'maps' }, /MAP_STATIC_HOST/],
   ])('fails with a clear message on %j', (env, message) => {
     expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(message);

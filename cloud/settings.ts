@@ -19,6 +19,14 @@
 // | MERCHANT_ID       | 100001                          | the app's merchant number at the payment provider (the     |
 // |                   |                                 | app's build sends the same default as VITE_MERCHANT_ID)    |
 // | REDPACKET_MAX_FEN | 2000000                         | the largest red packet, in fen (20,000 yuan)               |
+// | IM_MAX_QUEUED_BYTES | 4194304 (4 MiB)               | output one IM connection may have waiting; over it the     |
+// |                   |                                 | connection is dropped (its messages wait in the store)     |
+// | IM_FRAMES_PER_SECOND | 100                          | frames the IM relay reads from one connection in a second; |
+// |                   |                                 | more are refused, twice as many close the connection       |
+// | PUBLIC_ORIGINS    | none                            | further origins (comma-separated) phones reach the cloud   |
+// |                   |                                 | at, e.g. behind a proxy: file addresses on them may be sent|
+// | MAP_STATIC_HOST   | the cloud's own origins + /map/ | another base of static map pictures that position messages |
+// |                   |                                 | may carry (the app's VITE_MAP_STATIC_HOST)                 |
 //
 // The file store's identifier and key travel with every upload from the phone, so they are no secret of the
 // server: their development defaults are documented here and in the app's build. Real secrets never have a
@@ -36,6 +44,8 @@ export const DEFAULT_FILESTORE_APP_KEY = '6f1d3c2a-5b4e-4c7d-9a8b-1e2f3a4b5c6d';
 export const DEFAULT_WX_APP_ID = 'wx5f3c9a1e7b2d4c60';
 export const DEFAULT_MERCHANT_ID = '100001';
 export const DEFAULT_REDPACKET_MAX_FEN = 2_000_000;
+export const DEFAULT_IM_MAX_QUEUED_BYTES = 4 * 1024 * 1024;
+export const DEFAULT_IM_FRAMES_PER_SECOND = 100;
 
 export type Settings = {
   port: number;
@@ -56,6 +66,14 @@ export type Settings = {
   merchantId: string;
   /** The largest red packet, in whole fen. */
   redPacketMaxFen: number;
+  /** Bytes of output one IM connection may have waiting before it is dropped. */
+  imMaxQueuedBytes: number;
+  /** Frames the IM relay reads from one connection in a second. */
+  imFramesPerSecond: number;
+  /** Further origins ("https://host:port") at which phones reach the cloud. */
+  publicOrigins: string[];
+  /** Another base address of static map pictures, ending in "/", or "" for none. */
+  mapStaticHost: string;
 };
 
 /** Thrown when a setting has a bad value; its message names the variable and what is wrong. */
@@ -85,7 +103,39 @@ const envSchema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   MERCHANT_ID: z.string().regex(/^\d{1,18}$/, 'must be 1-18 decimal digits').default(DEFAULT_MERCHANT_ID),
   REDPACKET_MAX_FEN: z.coerce.number().int().min(1).max(100_000_000).default(DEFAULT_REDPACKET_MAX_FEN),
+  IM_MAX_QUEUED_BYTES: z.coerce.number().int().min(256 * 1024, 'must be at least 262144').default(DEFAULT_IM_MAX_QUEUED_BYTES),
+  IM_FRAMES_PER_SECOND: z.coerce.number().int().min(1, 'must be at least 1').default(DEFAULT_IM_FRAMES_PER_SECOND),
+  PUBLIC_ORIGINS: z
+    .string()
+    .default('')
+    .transform((text, ctx) => {
+      const origins: string[] = [];
+      for (const part of text.split(',').map((p) => p.trim()).filter((p) => p !== '')) {
+        const origin = originOf(part);
+        if (origin === null) {
+          ctx.addIssue({ code: 'custom', message: `"${part}" is not an http(s) origin` });
+          return z.NEVER;
+        }
+        origins.push(origin);
+      }
+      return origins;
+    }),
+  MAP_STATIC_HOST: z
+    .string()
+    .default('')
+    .refine((text) => text === '' || originOf(text) !== null, 'must be an http(s) address')
+    .transform((text) => (text === '' || text.endsWith('/') ? text : `${text}/`)),
 });
+
+/** The origin of an http(s) address, or null. */
+function originOf(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
 
 const secretsFileSchema = z.object({
   sessionSecret: secretText.optional(),
@@ -124,6 +174,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     logLevel: e.LOG_LEVEL,
     merchantId: e.MERCHANT_ID,
     redPacketMaxFen: e.REDPACKET_MAX_FEN,
+    imMaxQueuedBytes: e.IM_MAX_QUEUED_BYTES,
+    imFramesPerSecond: e.IM_FRAMES_PER_SECOND,
+    publicOrigins: e.PUBLIC_ORIGINS,
+    mapStaticHost: e.MAP_STATIC_HOST,
   };
 }
 

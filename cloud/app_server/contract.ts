@@ -43,10 +43,12 @@ export interface PostedImMessage {
 /** How the app server reaches the IM cloud. The relay implements it; tests may record calls. */
 export interface ImPoster {
   post(message: PostedImMessage): void;
-  /** Issues a fresh IM token for the user (sign-in, user/getToken). */
-  issueToken(userId: number): string;
-  /** Revokes every IM token of the user (log-out, password reset). */
+  /** Issues a fresh IM token for the user (sign-in, user/getToken), tied to the signed-in device when named. */
+  issueToken(userId: number, device?: string): string;
+  /** Revokes every IM token of the user (log-out, password reset) and ends the connections that used them. */
   revokeTokens(userId: number): void;
+  /** Revokes the IM tokens issued to one signed-in device of the user and ends the connections that used them. */
+  revokeDeviceTokens(userId: number, device: string): void;
 }
 
 /** Everything an operation handler gets. */

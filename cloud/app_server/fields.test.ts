@@ -57,7 +57,7 @@ describe('phoneNumber', () => {
   it('accepts 11 digits beginning with 1', () => {
     expect(phoneNumber(f({ phone: '13800138000' }), 'phone')).toBe('13800138000');
   });
-  it.each(['1380013800', '138001380001', '23800138000', '1380013800a', '+8613800138000'])('refuses %j', (phone) => {
+  it.each(['1380013800', '138001380001', '23800138000', '1380013800a', '+8613800138000', '12345678901', '10012345678', '11012345678'])('refuses %j', (phone) => {
     expect(refusal(() => phoneNumber(f({ phone }), 'phone'))).toEqual({ errcode: 400, errmsg: '请输入正确的手机号码' });
   });
 });

@@ -75,7 +75,8 @@ export function identifier(fields: Fields, name: string): number {
 export function phoneNumber(fields: Fields, name: string): string {
   const value = fields[name]?.trim();
   if (value === undefined || value === '') bad('请输入手机号码');
-  if (!/^1\d{10}$/.test(value)) bad('请输入正确的手机号码');
+  // A mainland mobile number: 1, then 3 to 9, then nine digits.
+  if (!/^1[3-9]\d{9}$/.test(value)) bad('请输入正确的手机号码');
   return value;
 }
 

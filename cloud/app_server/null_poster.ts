@@ -16,5 +16,8 @@ export function createNullPoster(log: { debug(text: string): void } = { debug: (
     revokeTokens(userId) {
       log.debug(`IM tokens of ${userId} revoked (no relay)`);
     },
+    revokeDeviceTokens(userId, device) {
+      log.debug(`IM tokens of ${userId} on ${device} revoked (no relay)`);
+    },
   };
 }

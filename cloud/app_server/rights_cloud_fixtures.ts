@@ -23,6 +23,7 @@ export function recordingPoster(): RecordingPoster {
     },
     issueToken: (userId) => `token-${userId}`,
     revokeTokens: () => undefined,
+    revokeDeviceTokens: () => undefined,
     take() {
       return poster.posted.splice(0);
     },

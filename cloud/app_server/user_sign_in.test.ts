@@ -122,6 +122,17 @@ describe('registration and password login', () => {
     expect(await readOutbox(t.baseUrl, { kind: 'sms', phone })).toHaveLength(2);
   });
 
+  it.each(['12345678901', '10012345678', '11912345678'])('sends no code to %s, which is no mainland mobile number', async (phone) => {
+    const client = createClient(t.baseUrl);
+    const imgCode = await pictureCode(client);
+    expect(await client.post('user/requestRegAuthCode', { imgCode, phone, region: 86, type: 1 })).toEqual({
+      errcode: 400,
+      errmsg: '请输入正确的手机号码',
+    });
+    expect(await client.post('user/requestAuthCode', { phone, region: 86 })).toEqual({ errcode: 400, errmsg: '请输入正确的手机号码' });
+    expect(await readOutbox(t.baseUrl, { kind: 'sms', phone })).toEqual([]);
+  });
+
   it.each([
     ['a short phone number', { phone: '1380013800' }, '请输入正确的手机号码'],
     ['an unknown type', { type: 3 }, '参数取值错误：type'],

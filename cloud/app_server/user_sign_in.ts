@@ -62,7 +62,7 @@ function isUniqueViolation(error: unknown): boolean {
 /** Signs the user in on this device and answers a fresh IM token. */
 function signInWithToken(ctx: OpContext, user: UserRow): string {
   ctx.signIn(user.id);
-  return ctx.im.issueToken(user.id);
+  return ctx.im.issueToken(user.id, ctx.device);
 }
 
 function findByLoginName(db: Database, name: string): UserRow | undefined {
@@ -301,7 +301,7 @@ export function signInOps(deps: UserOpsDeps): OpTable {
       auth: true,
       handle(ctx) {
         const userId = ctx.sessionUserId as number;
-        return ok({ rcToken: ctx.im.issueToken(userId) });
+        return ok({ rcToken: ctx.im.issueToken(userId, ctx.device) });
       },
     },
 

@@ -1,6 +1,8 @@
 // The IM relay's tables (migrations 200-299).
 //
-// im_token          IM tokens, kept as sha256 hashes with their expiry.
+// im_token          IM tokens, kept as sha256 hashes with their expiry and the signed-in device they
+//                   were issued to (202; NULL for tokens issued before), so that ending one device's
+//                   sign-in ends that device's tokens only.
 // im_conversation   per conversation: the last sequence number and the last send time handed out.
 // im_message        every relayed message, numbered per conversation; a recall rewrites it in place
 //                   into its recall notice.
@@ -79,5 +81,10 @@ export const imMigrations: Migration[] = [
     // Every delivered message writes one entry into each inbox index; the sync index repeated the
     // history index's order, because a conversation's numbers and send times rise together.
     sql: 'DROP INDEX im_inbox_sync;',
+  },
+  {
+    version: 202,
+    name: 'IM relay: the device each token was issued to',
+    sql: 'ALTER TABLE im_token ADD COLUMN device TEXT;',
   },
 ];

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'better-sqlite3';
 import { createPhone, until, type Phone } from '../../host/modules/rongcloud2/testing';
 import { deleteGroup, deleteMembers, insertMember, kRoleMember, moveOwnership, setSwitch } from '../app_server/group_store';
+import { makeFriends } from '../app_server/friendship';
+import { deleteFriendship } from '../app_server/friendship_store';
 import { addToBlacklist, removeFromBlacklist } from '../app_server/rights';
-import { addGroup, addUsers, freshDb } from '../app_server/rights_fixtures';
+import { addGroup, addUsers, befriend, freshDb } from '../app_server/rights_fixtures';
 import { registerAndSignIn } from '../testing/accounts';
 import { startTestCloud, type TestCloud } from '../testing/test_cloud';
 import { createImCloudParts, imRightsOf } from './cloud_parts';
@@ -35,6 +37,7 @@ describe('the relay inside the cloud', () => {
   it('connects with the token of a sign-in, carries a message, and refuses the token after log-out', async () => {
     const alice = await registerAndSignIn(cloud.baseUrl, { nickname: '甲', device: 'phone-a' });
     const bob = await registerAndSignIn(cloud.baseUrl, { nickname: '乙', device: 'phone-b' });
+    makeFriends(cloud.db, alice.userId, bob.userId);
     const a = phone('phone-a');
     const b = phone('phone-b');
     expect((await a.signIn(alice.rcToken)).err).toBeUndefined();
@@ -60,6 +63,7 @@ describe("the relay's rights over the app server's tables", () => {
     db = freshDb();
     [owner, member, other] = addUsers(db, '群主', '成员', '路人') as [number, number, number];
     groupId = addGroup(db, { owner, members: [member] });
+    befriend(db, owner, member);
     const relay = createImRelay({ db, now: Date.now, rights: imRightsOf(db), deferSends: (flush) => flush() });
     let n = 0;
     send = (userId, conversationType, targetId) => {
@@ -81,6 +85,7 @@ describe("the relay's rights over the app server's tables", () => {
     ['the group goes', () => deleteGroup(db, groupId), () => [owner, 'GROUP', groupId], ImCode.NOT_IN_GROUP],
     ['the group is silenced', () => setSwitch(db, groupId, 'isSilence', 1), () => [member, 'GROUP', groupId], ImCode.SILENCED_IN_GROUP],
     ['the peer blacklists the sender', () => addToBlacklist(db, member, owner), () => [owner, 'PRIVATE', member], ImCode.BLACKLISTED],
+    ['the friendship ends', () => deleteFriendship(db, owner, member), () => [member, 'PRIVATE', owner], ImCode.NOT_FRIEND],
   ];
   it.each(cases)('refuses the very next send once %s', (_what, change, who, code) => {
     const sender = who();
@@ -106,5 +111,12 @@ describe("the relay's rights over the app server's tables", () => {
     expect(codeOf(send(owner, 'PRIVATE', member))).toBe(ImCode.BLACKLISTED);
     removeFromBlacklist(db, member, owner);
     expect(codeOf(send(owner, 'PRIVATE', member))).toBe('sent');
+
+    expect(codeOf(send(other, 'PRIVATE', owner))).toBe(ImCode.NOT_FRIEND);
+    befriend(db, owner, other);
+    expect(codeOf(send(other, 'PRIVATE', owner))).toBe('sent');
+    // A blacklist outranks the friendship: the peer still hears nothing.
+    addToBlacklist(db, owner, other);
+    expect(codeOf(send(other, 'PRIVATE', owner))).toBe(ImCode.BLACKLISTED);
   });
 });

@@ -1,5 +1,6 @@
 // The relay as parts of the cloud process: the poster the app server posts through, and the plugin
-// that mounts the WebSocket endpoint, with the relay's rights read from the app server's tables.
+// that mounts the WebSocket endpoint, with the relay's rights read from the app server's tables and
+// its limits and hosts from the cloud's settings.
 //
 //   const im = createImCloudParts();
 //   createCloud({ settings, im: im.poster, plugins: [im.plugin] });
@@ -7,7 +8,7 @@
 // Where it may run: Node (cloud process).
 import type { Database } from 'better-sqlite3';
 import type { ImPoster } from '../app_server/contract';
-import { groupMemberIds, groupSilence, isBlacklistedBy } from '../app_server/rights';
+import { areFriends, groupMemberIds, groupSilence, isBlacklistedBy } from '../app_server/rights';
 import type { CloudDeps, CloudPlugin } from '../server';
 import { createImRelay, type ImRelay, type ImRelayOptions } from './relay';
 import type { ImRights } from './send_rules';
@@ -17,6 +18,7 @@ export function imRightsOf(db: Database): ImRights {
   return {
     groupMemberIds: (groupId) => groupMemberIds(db, groupId),
     isBlacklistedBy: (ownerId, otherId) => isBlacklistedBy(db, ownerId, otherId),
+    areFriends: (a, b) => areFriends(db, a, b),
     groupSilence: (groupId) => groupSilence(db, groupId),
   };
 }
@@ -34,7 +36,17 @@ export function createImCloudParts(options: Pick<ImRelayOptions, 'tokenLifetimeM
   let relay: ImRelay | null = null;
   return {
     poster(deps) {
-      relay = createImRelay({ ...options, db: deps.db, now: deps.clock, rights: imRightsOf(deps.db) });
+      const { settings } = deps;
+      relay = createImRelay({
+        maxQueuedBytes: settings.imMaxQueuedBytes,
+        framesPerSecond: settings.imFramesPerSecond,
+        publicOrigins: settings.publicOrigins,
+        ...(settings.mapStaticHost ? { mapStaticHost: settings.mapStaticHost } : {}),
+        ...options,
+        db: deps.db,
+        now: deps.clock,
+        rights: imRightsOf(deps.db),
+      });
       return relay.poster;
     },
     async plugin(app) {

@@ -14,6 +14,10 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 export const ImCode = {
   /** The peer of a private chat has put the sender on its blacklist. */
   BLACKLISTED: 405,
+  /** The peer of a private chat is not the sender's friend (the friends are the peer's whitelist). */
+  NOT_FRIEND: 407,
+  /** The connection sent more frames in a second than the relay reads from one connection. */
+  TOO_MANY_FRAMES: 20604,
   /** The sender is not a member of the group (or the group does not exist). */
   NOT_IN_GROUP: 22406,
   /** The group is silenced and the sender is not its creator. */

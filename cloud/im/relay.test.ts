@@ -358,7 +358,7 @@ describe('history, sync and pull', () => {
     relay.close();
     db.close();
     db = openDatabase(':memory:');
-    runMigrations(db, imMigrations.filter((m) => m.version === 200));
+    runMigrations(db, imMigrations.filter((m) => m.version !== 201));
     relay = startRelay();
     rights.groups.set(50, [1, 2]);
     const a = signedIn(1);
@@ -557,6 +557,8 @@ describe('frame decoding', () => {
     rights.groups.set(50, [1, 2]);
     const conns = [client(), signedIn(1), signedIn(2)];
     for (let i = 0; i < 3000; i++) {
+      // Within the frame limit of each connection.
+      if (i % 100 === 99) clock += 1000;
       if (conns[0]!.closed) conns[0] = client();
       const conn = pick(conns);
       const roll = random();
@@ -732,5 +734,71 @@ describe('sends of one turn', () => {
     a.send({ t: 'sync', rid: 7, conversationType: 'PRIVATE', targetId: '2', afterSeq: 0, count: 10 });
     expect(a.frames.map((f) => f.t)).toEqual(['authOk', 'sendResult', 'syncPage']);
     expect(a.last()).toMatchObject({ t: 'syncPage', rid: 7, lastSeq: 1 });
+  });
+});
+
+describe('limits of one connection', () => {
+  it('reads the frames of a second up to the limit, refuses as many more, then closes', () => {
+    relay.close();
+    relay = createImRelay({ db, now: () => clock, rights, framesPerSecond: 3, deferSends: (flush) => flush() });
+    const a = signedIn(1); // the auth frame is the first of its second
+    a.send({ t: 'ping' });
+    a.send({ t: 'ping' });
+    a.send(text('2', 'refused', 'PRIVATE', 'over-limit-cid'));
+    a.send({ t: 'history', rid: 8, conversationType: 'PRIVATE', targetId: '2', before: 0, count: 5 });
+    a.send({ t: 'ping' });
+    expect(a.frames.slice(1)).toEqual([
+      { t: 'pong' },
+      { t: 'pong' },
+      { t: 'sendResult', cid: 'over-limit-cid', ok: false, code: ImCode.TOO_MANY_FRAMES, message: expect.any(String) },
+      { t: 'error', code: ImCode.TOO_MANY_FRAMES, message: expect.any(String), rid: 8 },
+      { t: 'error', code: ImCode.TOO_MANY_FRAMES, message: expect.any(String) },
+    ]);
+    expect(a.closed).toBeNull();
+    a.send({ t: 'ping' });
+    expect(a.closed?.code).toBe(CloseCode.TOO_MANY_FRAMES);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM im_message').get()).toEqual({ n: 0 });
+
+    // A refused client message id was never used: sent again in a later second, it goes.
+    const b = signedIn(1, 'phone-again');
+    b.send({ t: 'ping' });
+    b.send({ t: 'ping' });
+    clock += 999;
+    b.send({ t: 'ping' });
+    expect(b.last()).toMatchObject({ t: 'error', code: ImCode.TOO_MANY_FRAMES });
+    clock += 1;
+    b.send(text('2', 'refused', 'PRIVATE', 'over-limit-cid'));
+    expect(b.last()).toMatchObject({ t: 'sendResult', ok: true, seq: 1 });
+  });
+
+  it('drops a connection whose waiting output is over the cap before its next frame, and keeps its messages', () => {
+    relay.close();
+    relay = createImRelay({ db, now: () => clock, rights, maxQueuedBytes: 1000, deferSends: (flush) => flush() });
+    let queued = 0;
+    const heard: string[] = [];
+    let terminated = false;
+    const conn = relay.attach({
+      send: (data) => heard.push((JSON.parse(data) as RelayFrame).t),
+      close: () => {},
+      queuedBytes: () => queued,
+      terminate: () => {
+        terminated = true;
+        conn.closed();
+      },
+    });
+    conn.receive(JSON.stringify({ t: 'auth', token: relay.poster.issueToken(2), device: 'slow', cursor: 0 }), false);
+    const a = signedIn(1);
+    queued = 1000;
+    a.send(text('2', 'one'));
+    expect([heard, terminated]).toEqual([['authOk', 'event'], false]);
+    queued = 1001;
+    a.send(text('2', 'two'));
+    expect([heard, terminated]).toEqual([['authOk', 'event'], true]);
+    a.send(text('2', 'three'));
+    expect(a.take('sendResult').map((r) => r.ok)).toEqual([true, true, true]);
+
+    const back = signedIn(2, 'slow');
+    back.send({ t: 'pull', rid: 1, after: 0, count: 10 });
+    expect(back.take('pullPage')[0]!.events.map((e) => e.event.message.content.text)).toEqual(['one', 'two', 'three']);
   });
 });

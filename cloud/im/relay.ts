@@ -12,6 +12,12 @@
 // lost. Any other frame first commits the sends gathered before it, so it sees them as if they had
 // been handled one by one. The frames of one batch are held per connection and leave together.
 //
+// No connection can take more than its share: one that sends more frames in a second than the
+// limit has them refused (and is closed when it keeps on at twice the rate), and one that does not
+// read what it is sent is dropped once its waiting output passes the cap; what it missed stays in
+// its inbox for the next pull. Revoking a user's tokens (log-out, password reset, a device's sign-in
+// ended) ends at once the connections that authenticated with them.
+//
 // Where it may run: Node (cloud process).
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -31,6 +37,8 @@ import {
   type RelayFrame,
   type SendFrame,
 } from './protocol';
+import type { MediaHosts } from './media_rules';
+import { ownOrigins } from './own_origins';
 import { createRelayStore, type StoredMessage } from './relay_store';
 import { judgeClientSend, type ImRights } from './send_rules';
 import { createTokenStore } from './tokens';
@@ -55,6 +63,20 @@ export interface ImRelayOptions {
   deferSends?(flush: () => void): void;
   /** Writes one line to the cloud's log. Never given tokens or message contents. Default: nothing. */
   log?(level: 'info' | 'warn' | 'error', text: string): void;
+  /** Bytes of output a connection may have waiting to go; past it the connection is dropped. Default 4 MiB. */
+  maxQueuedBytes?: number;
+  /**
+   * Frames one connection may send within a second of the relay's clock; those over it are refused
+   * with code 20604, and the connection is closed at twice as many. Default 100; Infinity lifts it.
+   */
+  framesPerSecond?: number;
+  /**
+   * Origins besides this server's own (known once it listens, see `register`) whose file store
+   * addresses messages may carry, e.g. the origin of a proxy in front of the cloud. Default none.
+   */
+  publicOrigins?: readonly string[];
+  /** A base address of static map pictures besides "<own origin>/map/" (ending in "/"). Default none. */
+  mapStaticHost?: string;
 }
 
 /** What the relay needs of a connection; the WebSocket adapter and tests provide it. */
@@ -64,6 +86,10 @@ export interface RelaySocket {
   /** Holds what is sent until `uncork`, to hand it to the network in one write. */
   cork?(): void;
   uncork?(): void;
+  /** Bytes sent but not yet taken by the network. */
+  queuedBytes?(): number;
+  /** Drops the connection at once, with whatever is still waiting. Default: `close`. */
+  terminate?(): void;
 }
 
 /** The relay's side of one connection: feed it what arrives. */
@@ -88,6 +114,9 @@ export const CloseCode = {
   KICKED: 4001,
   REPLACED: 4002,
   AUTH_TIMEOUT: 4003,
+  TOO_MANY_FRAMES: 4004,
+  /** The connection's output passed the cap (sent with a plain close when the socket cannot terminate). */
+  TOO_FAR_BEHIND: 4005,
   RELAY_CLOSING: 1001,
 } as const;
 
@@ -121,9 +150,17 @@ interface Connection {
   socket: RelaySocket;
   userId: number | null;
   device: string;
+  /** Hash of the token the connection authenticated with. */
+  tokenHash: string;
   open: boolean;
   authTimer: ReturnType<typeof setTimeout> | null;
+  /** Start (relay clock) of the second whose frames are being counted, and their number. */
+  windowStart: number;
+  framesInWindow: number;
 }
+
+/** What the frame limit makes of one more frame of a connection. */
+type FrameAdmission = 'read' | 'refuse' | 'close';
 
 export function createImRelay(options: ImRelayOptions): ImRelay {
   const { db, now, rights } = options;
@@ -135,6 +172,24 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const all = new Set<Connection>();
   let sendsSincePrune = 0;
   let heartbeat: ReturnType<typeof setInterval> | null = null;
+  const maxQueuedBytes = options.maxQueuedBytes ?? 4 * 1024 * 1024;
+  const framesPerSecond = options.framesPerSecond ?? 100;
+  /** The origins of the server the relay is mounted on, once it listens. */
+  let serverOrigins: () => readonly string[] = () => [];
+  let media: MediaHosts | null = null;
+
+  /** Our hosts, worked out once the server's address is known. */
+  function mediaHosts(): MediaHosts {
+    if (media) return media;
+    const own = serverOrigins();
+    const fileOrigins = [...own, ...(options.publicOrigins ?? [])];
+    const hosts: MediaHosts = {
+      fileOrigins,
+      mapBases: [...fileOrigins.map((origin) => `${origin}/map/`), ...(options.mapStaticHost ? [options.mapStaticHost] : [])],
+    };
+    if (own.length > 0) media = hosts;
+    return hosts;
+  }
 
   const deferSends = options.deferSends ?? ((flush: () => void) => void setImmediate(flush));
   let pending: PendingSend[] = [];
@@ -156,7 +211,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
       };
       return { resultText: JSON.stringify(refused), stored: null };
     }
-    const verdict = judgeClientSend(frame, senderId, rights);
+    const verdict = judgeClientSend(frame, senderId, rights, mediaHosts());
     let result: RelayFrame;
     let stored: StoredMessage | null = null;
     if (!verdict.ok) {
@@ -257,14 +312,73 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
 
   function writeText(conn: Connection, text: string): void {
     if (!conn.open) return;
+    // Only output the socket has had the time to take counts: a backlog before this frame (or before
+    // the first frame of a batch, whose frames are held together), never the frame or batch itself.
+    const counted = !held || !held.has(conn);
+    if (counted) {
+      const queued = conn.socket.queuedBytes?.() ?? 0;
+      if (queued > maxQueuedBytes) return dropBehind(conn, queued);
+    }
     try {
-      if (held && !held.has(conn)) {
+      if (held && counted) {
         held.add(conn);
         conn.socket.cork?.();
       }
       conn.socket.send(text);
     } catch (error) {
       log('warn', `im relay: write failed: ${String(error)}`);
+    }
+  }
+
+  /** Drops a connection that does not read what it is sent; the next pull gives it what it missed. */
+  function dropBehind(conn: Connection, queued: number): void {
+    log('warn', `im relay: a connection of user ${conn.userId ?? '?'} left ${queued} bytes unread; dropped`);
+    forget(conn);
+    try {
+      if (conn.socket.terminate) conn.socket.terminate();
+      else conn.socket.close(CloseCode.TOO_FAR_BEHIND, 'too far behind');
+    } catch {
+      // already closed
+    }
+  }
+
+  /** Counts one more frame of the connection against the limit of its current second. */
+  function admit(conn: Connection): FrameAdmission {
+    const at = now();
+    if (at - conn.windowStart >= 1000 || at < conn.windowStart) {
+      conn.windowStart = at;
+      conn.framesInWindow = 0;
+    }
+    conn.framesInWindow += 1;
+    if (conn.framesInWindow <= framesPerSecond) return 'read';
+    return conn.framesInWindow > 2 * framesPerSecond ? 'close' : 'refuse';
+  }
+
+  /** Answers a frame over the limit without handling it: a send with its result, a request with its id. */
+  function refuseFrame(conn: Connection, text: string): void {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    const message = 'too many frames; slow down';
+    const cid = typeof value === 'object' && value !== null && (value as { t?: unknown }).t === 'send' ? (value as { cid?: unknown }).cid : undefined;
+    if (typeof cid === 'string' && cid.length <= 64) {
+      write(conn, { t: 'sendResult', cid, ok: false, code: ImCode.TOO_MANY_FRAMES, message });
+    } else {
+      write(conn, { t: 'error', code: ImCode.TOO_MANY_FRAMES, message, ...ridOf(value) });
+    }
+  }
+
+  /** Ends the connections of the user that authenticated with one of the tokens (all of them when null). */
+  function endTokenConnections(userId: number, tokenHashes: ReadonlySet<string> | null): void {
+    // Sends that arrived before the revocation are numbered and answered first.
+    flushSends();
+    for (const conn of [...(live.get(userId) ?? [])]) {
+      if (tokenHashes !== null && !tokenHashes.has(conn.tokenHash)) continue;
+      write(conn, { t: 'authError', code: ImCode.TOKEN_INCORRECT });
+      shut(conn, CloseCode.TOKEN_REJECTED, 'token revoked');
     }
   }
 
@@ -353,6 +467,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     conn.authTimer = null;
     conn.userId = userId;
     conn.device = frame.device;
+    conn.tokenHash = verified.tokenHash;
     let set = live.get(userId);
     if (!set) live.set(userId, (set = new Set()));
     set.add(conn);
@@ -422,7 +537,16 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   }
 
   function attach(socket: RelaySocket): RelayConnection {
-    const conn: Connection = { socket, userId: null, device: '', open: true, authTimer: null };
+    const conn: Connection = {
+      socket,
+      userId: null,
+      device: '',
+      tokenHash: '',
+      open: true,
+      authTimer: null,
+      windowStart: Number.NEGATIVE_INFINITY,
+      framesInWindow: 0,
+    };
     all.add(conn);
     conn.authTimer = setTimeout(() => {
       if (conn.userId === null) shut(conn, CloseCode.AUTH_TIMEOUT, 'no authentication');
@@ -430,8 +554,14 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     return {
       receive(data, isBinary) {
         if (!conn.open) return;
+        const admission = admit(conn);
+        if (admission === 'close') {
+          log('warn', `im relay: a connection of user ${conn.userId ?? '?'} kept sending over ${framesPerSecond} frames a second; closed`);
+          return shut(conn, CloseCode.TOO_MANY_FRAMES, 'too many frames');
+        }
         const text = decodeFrame(data, isBinary);
         if (typeof text !== 'string') return write(conn, { t: 'error', code: ImCode.BAD_REQUEST, message: text.error });
+        if (admission === 'refuse') return refuseFrame(conn, text);
         let value: unknown;
         try {
           value = JSON.parse(text);
@@ -499,11 +629,22 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
       );
       fanOut(stored, 'message', null);
     },
-    issueToken: (userId) => tokens.issue(userId),
-    revokeTokens: (userId) => tokens.revokeAll(userId),
+    issueToken: (userId, device) => tokens.issue(userId, device),
+    revokeTokens(userId) {
+      tokens.revokeAll(userId);
+      endTokenConnections(userId, null);
+    },
+    revokeDeviceTokens(userId, device) {
+      const revoked = tokens.revokeDevice(userId, device);
+      if (revoked.length > 0) endTokenConnections(userId, new Set(revoked));
+    },
   };
 
   async function register(app: FastifyInstance): Promise<void> {
+    serverOrigins = () => {
+      const address = app.server.listening ? app.server.address() : null;
+      return typeof address === 'object' && address !== null ? ownOrigins(address) : [];
+    };
     await app.register(async (scope) => {
       if (!scope.hasDecorator('websocketServer')) {
         await scope.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
@@ -537,6 +678,8 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
           close: (code, reason) => ws.close(code, reason),
           cork: () => raw.cork(),
           uncork: () => raw.uncork(),
+          queuedBytes: () => ws.bufferedAmount,
+          terminate: () => ws.terminate(),
         });
         ws.on('message', (data, isBinary) => conn.receive(data, isBinary));
         ws.on('pong', () => alive.set(ws, true));

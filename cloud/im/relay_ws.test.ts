@@ -17,7 +17,8 @@ let url: string;
 beforeEach(async () => {
   db = openImTestDb();
   rights = fakeRights();
-  relay = createImRelay({ db, now: Date.now, rights });
+  // The fuzz run below sends 300 frames at once; the frame limit has its own tests.
+  relay = createImRelay({ db, now: Date.now, rights, framesPerSecond: 1000 });
   app = Fastify();
   await relay.register(app);
   await app.listen({ port: 0, host: '127.0.0.1' });

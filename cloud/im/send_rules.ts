@@ -3,9 +3,12 @@
 // Clients send text, pictures, voice and command messages into private and group conversations.
 // Group notifications, red-packet-taken notices, friend-request notices, profile notices, the
 // GROUP_TARGET command and every system conversation come only from the app server's posts.
+// A private message goes only to a friend who has not blacklisted the sender (a message to oneself is
+// always allowed); pictures, voice and position pictures point only at our own hosts.
 //
 // Where it may run: anywhere (pure; rights come in as plain functions).
 import { conversationKey } from './addressing';
+import { foreignMediaProblem, type MediaHosts } from './media_rules';
 import { ImCode, SERVER_ONLY_COMMANDS, clientContentSchemas, type SendFrame } from './protocol';
 
 /** The app server's facts the relay needs, as plain functions. */
@@ -14,6 +17,8 @@ export interface ImRights {
   groupMemberIds(groupId: number): number[] | null;
   /** True when `ownerId` has put `otherId` on their blacklist. */
   isBlacklistedBy(ownerId: number, otherId: number): boolean;
+  /** True when the two users are friends. */
+  areFriends(a: number, b: number): boolean;
   /** The group's silencing switch and creator, or null when unknown. */
   groupSilence?(groupId: number): { isSilence: number; creatorId: number } | null;
 }
@@ -22,7 +27,7 @@ export type SendVerdict =
   | { ok: true; convKey: string; content: Record<string, unknown>; recipients: number[] }
   | { ok: false; code: number; message: string };
 
-export function judgeClientSend(frame: SendFrame, senderId: number, rights: ImRights): SendVerdict {
+export function judgeClientSend(frame: SendFrame, senderId: number, rights: ImRights, media: MediaHosts): SendVerdict {
   const schema = clientContentSchemas[frame.objectName as keyof typeof clientContentSchemas];
   if (!schema) return refuse(ImCode.BAD_REQUEST, `clients may not send ${frame.objectName} messages`);
   const parsed = schema.safeParse(frame.content);
@@ -31,6 +36,8 @@ export function judgeClientSend(frame: SendFrame, senderId: number, rights: ImRi
   if (frame.objectName === 'RC:CmdNtf' && SERVER_ONLY_COMMANDS.has(String(content.name))) {
     return refuse(ImCode.BAD_REQUEST, `clients may not send the ${String(content.name)} command`);
   }
+  const foreign = foreignMediaProblem(frame.objectName, content, media);
+  if (foreign !== null) return refuse(ImCode.BAD_REQUEST, foreign);
 
   const sender = String(senderId);
   const target = Number(frame.targetId);
@@ -38,8 +45,9 @@ export function judgeClientSend(frame: SendFrame, senderId: number, rights: ImRi
     case 'SYSTEM':
       return refuse(ImCode.BAD_REQUEST, 'clients may not send into system conversations');
     case 'PRIVATE':
-      if (target !== senderId && rights.isBlacklistedBy(target, senderId)) {
-        return refuse(ImCode.BLACKLISTED, 'the peer has blacklisted the sender');
+      if (target !== senderId) {
+        if (rights.isBlacklistedBy(target, senderId)) return refuse(ImCode.BLACKLISTED, 'the peer has blacklisted the sender');
+        if (!rights.areFriends(senderId, target)) return refuse(ImCode.NOT_FRIEND, 'the peer is not a friend of the sender');
       }
       return {
         ok: true,

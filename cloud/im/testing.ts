@@ -14,21 +14,25 @@ export function openImTestDb(file = ':memory:'): Database.Database {
   return db;
 }
 
-/** Rights over plain tables: groups by id, blacklists, silenced groups. */
+/** Rights over plain tables: groups by id, blacklists, silenced groups, friendships. */
 export interface FakeRights extends ImRights {
   groups: Map<number, number[]>;
   blacklists: Array<[owner: number, other: number]>;
   silenced: Map<number, number>;
+  /** The pairs of friends (either order); null, the default, makes everyone everyone's friend. */
+  friends: Array<[a: number, b: number]> | null;
 }
 
 export function fakeRights(): FakeRights {
   const groups = new Map<number, number[]>();
   const blacklists: Array<[number, number]> = [];
   const silenced = new Map<number, number>();
-  return {
+  const rights: FakeRights = {
     groups,
     blacklists,
     silenced,
+    friends: null,
+    areFriends: (a, b) => rights.friends === null || rights.friends.some(([x, y]) => (x === a && y === b) || (x === b && y === a)),
     groupMemberIds: (groupId) => groups.get(groupId) ?? null,
     isBlacklistedBy: (owner, other) => blacklists.some(([o, x]) => o === owner && x === other),
     groupSilence: (groupId) => {
@@ -36,4 +40,5 @@ export function fakeRights(): FakeRights {
       return creatorId === undefined ? { isSilence: 0, creatorId: 0 } : { isSilence: 1, creatorId };
     },
   };
+  return rights;
 }

@@ -10,6 +10,8 @@ export interface RecordingPoster extends ImPoster {
   issued: { userId: number; token: string }[];
   /** Users whose tokens were revoked, in order. */
   revoked: number[];
+  /** Devices whose tokens were revoked, in order, with their user. */
+  revokedDevices: { userId: number; device: string }[];
 }
 
 export function createRecordingPoster(): RecordingPoster {
@@ -17,6 +19,7 @@ export function createRecordingPoster(): RecordingPoster {
     posted: [],
     issued: [],
     revoked: [],
+    revokedDevices: [],
     post(message) {
       poster.posted.push(structuredClone(message));
     },
@@ -27,6 +30,9 @@ export function createRecordingPoster(): RecordingPoster {
     },
     revokeTokens(userId) {
       poster.revoked.push(userId);
+    },
+    revokeDeviceTokens(userId, device) {
+      poster.revokedDevices.push({ userId, device });
     },
   };
   return poster;
