@@ -1,7 +1,8 @@
 // Frame `login_frame` of the window `login`: password login and WeChat login.
 //
-// One sign-in at a time: while a login request runs, taps on "登录" and on the WeChat icon are
-// ignored. The frame offers `setUsername(username)`, with which registration puts the new phone
+// One sign-in at a time: while a login request runs, and for a moment after its answer (the second
+// tap of a double tap), taps on "登录" and on the WeChat icon are ignored; after a sign-in that
+// succeeded they are ignored for good. The frame offers `setUsername(username)`, with which registration puts the new phone
 // number into the user-name field.
 //
 // Where it may run: page realms (browser).
@@ -16,12 +17,13 @@ import { LoginReply, openMain, storeSignedInUser, WxLoginReply } from './sign_in
 import { kWxAppId } from './signin_settings';
 import { appIconUrl, fieldValue, lockIcon, setFieldValue, userIcon, wxIconUrl } from './signin_ui';
 import { User } from './user';
+import { kNetworkTimeout, kServerTrouble } from '../ui/texts';
 
 /** The login window closes this long after `main` has opened. */
 export const kCloseLoginDelayMs = 1000;
 
-export const kServerTrouble = '服务器异常，请稍后再试';
-export const kNetworkTimeout = '网络超时，请检查网络';
+/** Taps this long after an answer still belong to the tap that was answered. */
+export const kDoubleTapMs = 600;
 
 /** The toast text for a request that got no reply: 404 is the server's trouble, anything else the network's. */
 export function transportFailureText(failure: HttpFailure): string {
@@ -29,7 +31,7 @@ export function transportFailureText(failure: HttpFailure): string {
 }
 
 export function start(api: PageApi): void {
-  const guard = createBusyGuard();
+  const guard = createBusyGuard({ holdMs: kDoubleTapMs });
   let wx: WxPlusPlugin | null = null;
   let wxCode = '';
   let busy = false;
@@ -81,6 +83,7 @@ export function start(api: PageApi): void {
   }
 
   function finish(): void {
+    guard.stop();
     api.toast({ msg: '登录成功', duration: 2000, location: 'middle', global: true });
     openMain(api);
     setTimeout(() => api.closeWin('login'), kCloseLoginDelayMs);
