@@ -122,6 +122,17 @@ describe('password login', () => {
     expect(d.posts).toHaveLength(2);
   });
 
+  it('a tap after changing the password signs in again at once', async () => {
+    setup(() => ({ errcode: 1, errmsg: '用户名或密码错误' }));
+    tap('login');
+    await flush();
+    input('password').value = 'right1';
+    input('password').dispatchEvent(new Event('input'));
+    tap('login');
+    await flush();
+    expect(d.posts).toHaveLength(2);
+  });
+
   it('sends nothing more once signed in', async () => {
     setup(() => LOGIN_OK);
     tap('login');

@@ -1,7 +1,8 @@
 // Frame `login_frame` of the window `login`: password login and WeChat login.
 //
 // One sign-in at a time: while a login request runs, and for a moment after its answer (the second
-// tap of a double tap), taps on "登录" and on the WeChat icon are ignored; after a sign-in that
+// tap of a double tap) unless the fields were changed since, taps on "登录" and on the WeChat icon
+// are ignored; after a sign-in that
 // succeeded they are ignored for good. The frame offers `setUsername(username)`, with which registration puts the new phone
 // number into the user-name field.
 //
@@ -36,6 +37,8 @@ export function start(api: PageApi): void {
   let wxCode = '';
   let busy = false;
 
+  // Changing the name or the password makes the next tap a new sign-in, however soon it comes.
+  const edited = () => guard.release();
   const bottom = (msg: string) => api.toast({ msg, duration: 2000, location: 'bottom' });
   const form = () => document.body;
 
@@ -43,8 +46,8 @@ export function start(api: PageApi): void {
     render(
       html`<main class="form">
         <img class="form-logo" alt="" src=${appIconUrl} />
-        <label class="field">${userIcon}<input name="username" type="text" inputmode="tel" placeholder="用户名" autocomplete="username" /></label>
-        <label class="field">${lockIcon}<input name="password" type="password" placeholder="密码" autocomplete="current-password" /></label>
+        <label class="field">${userIcon}<input name="username" type="text" inputmode="tel" placeholder="用户名" autocomplete="username" @input=${edited} /></label>
+        <label class="field">${lockIcon}<input name="password" type="password" placeholder="密码" autocomplete="current-password" @input=${edited} /></label>
         <button type="button" class="primary" data-action="login" aria-busy=${busy ? 'true' : 'false'} @click=${onBtnLogin}>登录</button>
         <button type="button" class="link" data-action="forgot" @click=${onBtnPassword}>忘记密码？</button>
         <div class="wx-login">

@@ -58,6 +58,21 @@ describe('createBusyGuard with a hold after the answer', () => {
     expect(await guard.run(async () => {})).toBe(false);
   });
 
+  it('an edit ends the hold at once, but a running request still keeps further taps out', async () => {
+    const guard = createBusyGuard({ holdMs: 600, now: () => 0 });
+    await guard.run(async () => {});
+    guard.release();
+    let finish!: () => void;
+    const running = guard.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    // The tap after the edit was taken...
+    expect(guard.busy).toBe(true);
+    // ...and an edit while it runs lets no second one in beside it.
+    guard.release();
+    expect(await guard.run(async () => {})).toBe(false);
+    finish();
+    expect(await running).toBe(true);
+  });
+
   it('once stopped, ignores every tap', async () => {
     const guard = createBusyGuard();
     const work = vi.fn(async () => {});

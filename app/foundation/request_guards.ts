@@ -3,6 +3,7 @@
 // - `createBusyGuard`: a button whose request is running ignores further taps, so one tap sends
 //   one sign-in or one registration. With `holdMs` it also ignores taps for that long after the
 //   answer, so the second tap of a double tap sends nothing even when the first answer was quick;
+//   `release()` ends that hold (the person changed what is to be sent: a new request is meant);
 //   `stop()` ignores every tap from then on (the screen is done).
 // - `createLatestGate`: of several overlapping requests of one kind (picture codes), only the
 //   reply to the latest one is used; earlier replies that arrive late are dropped.
@@ -12,6 +13,8 @@
 export interface BusyGuard {
   /** Runs `work` unless a run is still going on; resolves to false when the tap was ignored. */
   run(work: () => Promise<void>): Promise<boolean>;
+  /** Ends the hold after an answer at once (a run still going on stays alone). */
+  release(): void;
   /** From now on every run is ignored. */
   stop(): void;
   readonly busy: boolean;
@@ -41,6 +44,9 @@ export function createBusyGuard(options: BusyGuardOptions = {}): BusyGuard {
         heldUntil = now() + holdMs;
       }
       return true;
+    },
+    release() {
+      heldUntil = -Infinity;
     },
     stop() {
       stopped = true;
