@@ -75,11 +75,10 @@ describe('a private chat', () => {
   });
 
   it('a held record button sends one voice message', async () => {
-    // The first press only asks for the microphone.
-    await holdToTalk(a, 200);
-    await a.page.waitForTimeout(300);
-    expect(await a.page.locator('[data-window="chat_session"] iframe[data-frame="chat_session_record_frame"]').count()).toBe(0);
+    // The first hold asks for the microphone, and records once it is granted.
+    expect(await a.page.$eval('[data-panel-permission="microphone"]', (el) => (el as HTMLSelectElement).value)).toBe('ask-allow');
     await holdToTalk(a, 1600);
+    expect(await a.page.$eval('[data-panel-permission="microphone"]', (el) => (el as HTMLSelectElement).value)).toBe('granted');
     // The overlay closes once the recording has been handed over.
     await a.page.waitForSelector('[data-window="chat_session"] iframe[data-frame="chat_session_record_frame"]', { state: 'detached', timeout: 15_000 });
     await waitForBubbles(a, 'voice', 1);

@@ -303,6 +303,27 @@ describe('toasts and dialogs', () => {
     expect(await phone.toasts()).toEqual([{ text: '窗口已关闭', scope: 'app', location: 'bottom' }]);
   });
 
+  it('shows a few lines of a toast of a megabyte, leaving the screen around it in view', async () => {
+    const { phone, root } = await probePhone();
+    await root.evaluate(() => {
+      const words = Array.from({ length: 40_000 }, (_, i) => `第${i}行 服务器返回的很长的内容`).join('\n');
+      window.__probe!.toast({ msg: words.padEnd(1 << 20, '长'), duration: 10_000, location: 'middle' });
+    });
+    const toast = phone.page.locator('[data-toast]');
+    await toast.waitFor({ state: 'visible' });
+    const screen = (await phone.page.locator('[data-screen]').boundingBox())!;
+    const box = (await toast.boundingBox())!;
+    const lineHeight = await toast.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    // Four lines and the padding at most, inside the screen, centred.
+    expect(box.height).toBeLessThanOrEqual(4 * lineHeight + 16 + 1);
+    expect(box.height).toBeGreaterThan(lineHeight);
+    expect(box.width).toBeLessThanOrEqual(screen.width * 0.78 + 1);
+    expect(box.y).toBeGreaterThan(screen.y);
+    expect(box.y + box.height).toBeLessThan(screen.y + screen.height);
+    expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThan(2);
+    expect(((await toast.textContent()) ?? '').length).toBeLessThan(200);
+  });
+
   it('answers alerts, confirmations and action sheets with the 1-based button, drawing texts as text', async () => {
     const { phone, root } = await probePhone();
     const alert = root.evaluate(() => window.__probe!.alert({ msg: '<i>不是标记</i>' }));

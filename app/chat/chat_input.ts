@@ -179,7 +179,10 @@ export function createInputBar(w: ChatWindow, actions: InputActions): InputBar {
     async fnOpen() {
       const box = w.chatBox;
       if (!box) return Log.error('没有输入框模块');
+      if (w.left) return;
       await getEmotionConfig();
+      // The user may have left while the table was read.
+      if (w.left) return;
       try {
         handles.push(
           box.open(
@@ -201,6 +204,7 @@ export function createInputBar(w: ChatWindow, actions: InputActions): InputBar {
         return;
       }
       w.hasInputBox = true;
+      w.barOpened = true;
       listen();
     },
 

@@ -1,5 +1,6 @@
 // Leaving the chat and its other ways out: the back arrow and the back key (draft saved or cleared,
-// unread mark cleared, the row refreshed after the draft call), the back key's action switched by
+// unread mark cleared, the row refreshed after the draft call; at once, without reading the bar,
+// when the bar has not been opened yet), the back key's action switched by
 // the frames over the chat, the details button, and the red-packet buttons of the extras panel.
 //
 // Where it may run: page realms.
@@ -39,9 +40,12 @@ export function createChatLeaving(w: ChatWindow): ChatLeaving {
   function onBtnClickBack(): void {
     if (leaving) return;
     leaving = true;
+    // From now on nothing opens in the window: a bar due to open shortly after the start stays shut.
+    w.left = true;
     callMain('clearConversationUnread', w.targetId, w.conversationType);
     api.closeFrame(kBannerFrame);
-    if (!w.hasInputBox || !w.chatBox) return leave();
+    // A bar not opened yet holds no text of the user's: the draft the chat was opened with stays.
+    if (!w.hasInputBox || !w.chatBox || !w.barOpened) return leave();
     w.chatBox
       .value()
       .then(({ msg }) => {

@@ -166,6 +166,21 @@ describe('drafts', () => {
     expect(failing.d.windowActions.at(-1)).toMatchObject({ op: 'closeWin' });
   });
 
+  it('regression: the back arrow leaves at once before the bar has opened, keeps the draft, and no bar opens after', async () => {
+    const r = open({ ...privateChat, draft: '没写完' });
+    (document.querySelector('.win-back') as HTMLButtonElement).click();
+    await settle(r.d);
+    expect(calls(r.d, 'main')).toEqual([
+      ['clearConversationUnread', '12', 'PRIVATE'],
+      ['getConversation', '12', 'nomove', 'PRIVATE'],
+    ]);
+    expect(r.d.windowActions.at(-1)).toMatchObject({ op: 'closeWin' });
+    // The bar that was due half a second after the start does not open in the window left behind.
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(r.d);
+    expect(r.box.opens).toEqual([]);
+  });
+
   it('leaving a SYSTEM chat makes no draft call', async () => {
     const r = open({ ...privateChat, conversationType: 'SYSTEM' });
     (document.querySelector('.win-back') as HTMLButtonElement).click();

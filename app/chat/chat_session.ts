@@ -68,6 +68,8 @@ export function start(api: PageApi): void {
     header_h: api.headerHeight,
     chatBox,
     hasInputBox: true,
+    barOpened: false,
+    left: false,
     emotionConfigMap: new Map(),
     latestInputContent: '',
     mentions: [],

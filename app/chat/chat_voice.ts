@@ -45,7 +45,7 @@ export function createChatVoice(w: ChatWindow): ChatVoice {
 
   const session = createVoiceSession({
     hasMicrophone: () => confirmPer('microphone'),
-    requestMicrophone: () => void reqPermission('microphone'),
+    requestMicrophone: () => reqPermission('microphone'),
     openOverlay: () =>
       api.openFrame({
         name: kRecordFrame,

@@ -40,6 +40,10 @@ export interface ChatWindow {
   readonly chatBox: ChatBoxPlugin | null;
   /** Whether the input bar is in use (false in a SYSTEM chat and while the banner stands). */
   hasInputBox: boolean;
+  /** Whether the bar has been opened, so its text can be read (false until the first opening). */
+  barOpened: boolean;
+  /** Set once the user leaves: nothing more is opened in the window. */
+  left: boolean;
   emotionConfigMap: EmotionConfigMap;
   latestInputContent: string;
   mentions: string[];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import table from '../res/image/emotion/emotion.json';
 import { emotionConfigFrom, emotionMarkup, textToSend, transText } from './emotions';
@@ -38,6 +39,33 @@ describe('emotionConfigFrom', () => {
     const own = emotionConfigFrom(table);
     expect(own.size).toBe((table as unknown[]).length);
     expect(own.size).toBeGreaterThan(0);
+  });
+});
+
+describe('the emotion package', () => {
+  const folder = new URL('../res/image/emotion/', import.meta.url);
+  const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const isPng = (file: string) => readFileSync(new URL(file, folder)).subarray(0, 8).equals(pngSignature);
+
+  it('names Expression_1 to Expression_105 in order, each with a token of its own that converts', () => {
+    const entries = table as Array<{ text: string; name: string }>;
+    expect(entries.map((e) => e.name)).toEqual(Array.from({ length: 105 }, (_, i) => `Expression_${i + 1}`));
+    // Every entry survives the reading, so no two share a token and none is malformed.
+    expect(emotionConfigFrom(entries).size).toBe(105);
+  });
+
+  it('keeps the tokens that messages sent earlier carry', () => {
+    const first = (table as Array<{ text: string; name: string }>).slice(0, 3);
+    expect(first).toEqual([
+      { text: '[微笑]', name: 'Expression_1' },
+      { text: '[大笑]', name: 'Expression_2' },
+      { text: '[害羞]', name: 'Expression_3' },
+    ]);
+  });
+
+  it('holds a PNG picture for every entry and the delete key', () => {
+    const files = [...(table as Array<{ name: string }>).map((e) => `${e.name}.png`), 'delete.png'];
+    expect(files.filter((file) => !isPng(file))).toEqual([]);
   });
 });
 

@@ -6,9 +6,13 @@ function rig(options: { granted?: boolean; startFails?: boolean } = {}) {
   const log: string[] = [];
   const sent: VoiceRecording[] = [];
   let answer: (value: VoiceRecording | null) => void = () => {};
+  const questions: Array<(granted: boolean | Error) => void> = [];
   const deps: VoiceSessionOptions = {
     hasMicrophone: () => options.granted ?? true,
-    requestMicrophone: () => log.push('ask microphone'),
+    requestMicrophone: () => {
+      log.push('ask microphone');
+      return new Promise<boolean>((resolve, reject) => questions.push((g) => (g instanceof Error ? reject(g) : resolve(g))));
+    },
     openOverlay: () => log.push('open overlay'),
     closeOverlay: () => log.push('close overlay'),
     startRecorder: () => (log.push('start'), options.startFails ? Promise.reject(new Error('no device')) : Promise.resolve()),
@@ -24,7 +28,18 @@ function rig(options: { granted?: boolean; startFails?: boolean } = {}) {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
   const voice = createVoiceSession(deps);
-  return { voice, log, sent, answer: (value: VoiceRecording | null) => answer(value) };
+  return {
+    voice,
+    log,
+    sent,
+    answer: (value: VoiceRecording | null) => answer(value),
+    /** Answers question `index` (default: the latest one). */
+    grant: async (granted: boolean | Error, index = questions.length - 1) => {
+      questions[index]?.(granted);
+      await flush();
+      await flush();
+    },
+  };
 }
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
@@ -127,11 +142,12 @@ describe('limits and failures', () => {
     expect(r.log.at(-1)).toBe('close overlay');
   });
 
-  it('without the microphone permission only asks for it', () => {
+  it('a press while the microphone is asked for is not a second question', () => {
     const r = rig({ granted: false });
     r.voice.press();
+    r.voice.press();
     expect(r.log).toEqual(['ask microphone']);
-    expect(r.voice.state).toBe('idle');
+    expect(r.voice.state).toBe('asking');
   });
 
   it('a recorder that cannot start closes the overlay and says so', async () => {
@@ -147,5 +163,60 @@ describe('limits and failures', () => {
     await r.voice.stop();
     await r.voice.cancel();
     expect(r.log).toEqual([]);
+  });
+});
+
+describe('the first hold without the microphone permission asks, then records or says why not', () => {
+  type Rig = ReturnType<typeof rig>;
+  it.each<[string, (r: Rig) => Promise<void>, string[], string]>([
+    ['granted while still held: the same hold records', (r) => r.grant(true), ['ask microphone', 'open overlay', 'start'], 'recording'],
+    ['refused: nothing is recorded (the request tells why)', (r) => r.grant(false), ['ask microphone'], 'idle'],
+    ['the request fails: as refused', (r) => r.grant(new Error('no answer')), ['ask microphone'], 'idle'],
+    [
+      'let go before the answer, then granted: too short',
+      async (r) => {
+        await r.voice.stop();
+        await r.grant(true);
+      },
+      ['ask microphone', 'too short'],
+      'idle',
+    ],
+    [
+      'slid off before the answer: nothing',
+      async (r) => {
+        await r.voice.cancel();
+        await r.grant(true);
+      },
+      ['ask microphone'],
+      'idle',
+    ],
+  ])('%s', async (_what, act, log, state) => {
+    const r = rig({ granted: false });
+    r.voice.press();
+    await act(r);
+    expect(r.log).toEqual(log);
+    expect(r.voice.state).toBe(state);
+  });
+
+  it('a recording started after the grant is sent on release', async () => {
+    const r = rig({ granted: false });
+    r.voice.press();
+    await r.grant(true);
+    const stopping = r.voice.stop();
+    r.answer({ path: 'fs://app/voice/2.webm', duration: 1.6 });
+    await stopping;
+    expect(r.sent).toEqual([{ path: 'fs://app/voice/2.webm', duration: 1.6 }]);
+  });
+
+  it('an answer to an earlier question does not start the next hold', async () => {
+    const r = rig({ granted: false });
+    r.voice.press();
+    await r.voice.cancel();
+    r.voice.press();
+    await r.grant(true, 0);
+    expect(r.log).toEqual(['ask microphone', 'ask microphone']);
+    expect(r.voice.state).toBe('asking');
+    await r.grant(true, 1);
+    expect(r.log.filter((l) => l === 'start')).toHaveLength(1);
   });
 });

@@ -4,7 +4,12 @@
 //
 //   idle --press (microphone granted)--> recording --release / 60 s--> stopping --answer--> idle
 //                                        recording --cancel---------> stopping --answer--> idle
+//   idle --press (not granted)--> asking --granted, still held--> recording
+//                                 asking --granted, let go------> idle ("too short")
+//                                 asking --refused--------------> idle (the request says why)
 //
+// A first press without the microphone asks for it, and the same hold goes on to record once it
+// is granted, so the person is asked and then either records or is told why not.
 // Only the step out of `recording` acts, so a second release, a cancel after the 60-second stop or a
 // stop after a cancel does nothing. A press while a stop is still being answered is ignored; a press
 // right after it closes the previous overlay at once so the new recording gets a fresh one.
@@ -22,8 +27,8 @@ export interface VoiceRecording {
 export interface VoiceSessionOptions {
   /** Whether the microphone permission is granted now. */
   hasMicrophone(): boolean;
-  /** Asks for it (nothing is recorded this time, whatever the answer). */
-  requestMicrophone(): void;
+  /** Asks for it; resolves true when granted (a refusal is the callee's to tell the user). */
+  requestMicrophone(): Promise<boolean>;
   openOverlay(): void;
   closeOverlay(): void;
   /** Starts the recorder; rejects when it cannot record. */
@@ -47,7 +52,7 @@ export const kMinVoiceSeconds = 1;
 /** The overlay closes this long after a stop's answer. */
 export const kOverlayCloseDelayMs = 400;
 
-export type VoiceState = 'idle' | 'recording' | 'stopping';
+export type VoiceState = 'idle' | 'asking' | 'recording' | 'stopping';
 
 export interface VoiceSession {
   readonly state: VoiceState;
@@ -71,6 +76,23 @@ export function createVoiceSession(options: VoiceSessionOptions): VoiceSession {
   let state: VoiceState = 'idle';
   let session = 0;
   let pendingClose: unknown = null;
+  /** Whether the press that is asking for the microphone still holds the button. */
+  let held = false;
+  let asks = 0;
+
+  function begin(): void {
+    if (pendingClose !== null) closeNow();
+    state = 'recording';
+    const mine = ++session;
+    options.openOverlay();
+    options.startRecorder().catch((error: unknown) => {
+      // A stop or cancel already under way closes the overlay itself.
+      if (session !== mine || state !== 'recording') return;
+      state = 'idle';
+      closeNow();
+      options.failed(error);
+    });
+  }
 
   function closeNow(): void {
     if (pendingClose !== null) options.clearTimeout(pendingClose);
@@ -101,24 +123,24 @@ export function createVoiceSession(options: VoiceSessionOptions): VoiceSession {
 
     press() {
       if (state !== 'idle') return;
-      if (!options.hasMicrophone()) {
-        options.requestMicrophone();
-        return;
-      }
-      if (pendingClose !== null) closeNow();
-      state = 'recording';
-      const mine = ++session;
-      options.openOverlay();
-      options.startRecorder().catch((error: unknown) => {
-        // A stop or cancel already under way closes the overlay itself.
-        if (session !== mine || state !== 'recording') return;
-        state = 'idle';
-        closeNow();
-        options.failed(error);
-      });
+      if (options.hasMicrophone()) return begin();
+      state = 'asking';
+      held = true;
+      const asked = ++asks;
+      options
+        .requestMicrophone()
+        .catch(() => false)
+        .then((granted) => {
+          if (state !== 'asking' || asked !== asks) return;
+          state = 'idle';
+          if (!granted) return;
+          if (held) begin();
+          else options.tooShort();
+        });
     },
 
     async stop() {
+      if (state === 'asking') held = false;
       if (state !== 'recording') return;
       state = 'stopping';
       const recording = await stopped();
@@ -137,6 +159,12 @@ export function createVoiceSession(options: VoiceSessionOptions): VoiceSession {
     },
 
     async cancel() {
+      if (state === 'asking') {
+        // Let go off the button while being asked: nothing is to be recorded.
+        state = 'idle';
+        held = false;
+        return;
+      }
       if (state !== 'recording') return;
       state = 'stopping';
       closeNow();

@@ -4,7 +4,7 @@ import type { FormFields, HttpFailure } from '../../host/api/page_api';
 import type { WxAuthResult, WxPlusPlugin } from '../../host/modules/wxplus/types';
 import { createFakeDevice, type FakeDevice, type FakePage } from '../testing/fake_host';
 import { bindHost } from './host';
-import { start } from './login_frame';
+import { kDoubleTapMs, start } from './login_frame';
 import { freshBody } from './signin_test_helpers';
 
 const LOGIN_OK = {
@@ -102,7 +102,7 @@ describe('password login', () => {
     expect(d.progressShown).toBe(false);
   });
 
-  it('ignores taps while the request runs', async () => {
+  it('ignores taps while the request runs, and the second tap of a double tap after a quick answer', async () => {
     let answer!: (reply: unknown) => void;
     setup(() => new Promise((resolve) => (answer = resolve)));
     tap('login');
@@ -112,9 +112,35 @@ describe('password login', () => {
     expect(d.posts).toHaveLength(1);
     answer({ errcode: 1, errmsg: '用户名或密码错误' });
     await flush();
+    vi.advanceTimersByTime(kDoubleTapMs - 1);
+    tap('login');
+    await flush();
+    expect(d.posts).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     tap('login');
     await flush();
     expect(d.posts).toHaveLength(2);
+  });
+
+  it('a tap after changing the password signs in again at once', async () => {
+    setup(() => ({ errcode: 1, errmsg: '用户名或密码错误' }));
+    tap('login');
+    await flush();
+    input('password').value = 'right1';
+    input('password').dispatchEvent(new Event('input'));
+    tap('login');
+    await flush();
+    expect(d.posts).toHaveLength(2);
+  });
+
+  it('sends nothing more once signed in', async () => {
+    setup(() => LOGIN_OK);
+    tap('login');
+    await flush();
+    vi.advanceTimersByTime(kDoubleTapMs);
+    tap('login');
+    await flush();
+    expect(d.posts).toHaveLength(1);
   });
 
   it('a reply without the user shows the server trouble and stores nothing', async () => {

@@ -1,7 +1,9 @@
 // Frame `login_frame` of the window `login`: password login and WeChat login.
 //
-// One sign-in at a time: while a login request runs, taps on "登录" and on the WeChat icon are
-// ignored. The frame offers `setUsername(username)`, with which registration puts the new phone
+// One sign-in at a time: while a login request runs, and for a moment after its answer (the second
+// tap of a double tap) unless the fields were changed since, taps on "登录" and on the WeChat icon
+// are ignored; after a sign-in that
+// succeeded they are ignored for good. The frame offers `setUsername(username)`, with which registration puts the new phone
 // number into the user-name field.
 //
 // Where it may run: page realms (browser).
@@ -16,12 +18,13 @@ import { LoginReply, openMain, storeSignedInUser, WxLoginReply } from './sign_in
 import { kWxAppId } from './signin_settings';
 import { appIconUrl, fieldValue, lockIcon, setFieldValue, userIcon, wxIconUrl } from './signin_ui';
 import { User } from './user';
+import { kNetworkTimeout, kServerTrouble } from '../ui/texts';
 
 /** The login window closes this long after `main` has opened. */
 export const kCloseLoginDelayMs = 1000;
 
-export const kServerTrouble = '服务器异常，请稍后再试';
-export const kNetworkTimeout = '网络超时，请检查网络';
+/** Taps this long after an answer still belong to the tap that was answered. */
+export const kDoubleTapMs = 600;
 
 /** The toast text for a request that got no reply: 404 is the server's trouble, anything else the network's. */
 export function transportFailureText(failure: HttpFailure): string {
@@ -29,11 +32,13 @@ export function transportFailureText(failure: HttpFailure): string {
 }
 
 export function start(api: PageApi): void {
-  const guard = createBusyGuard();
+  const guard = createBusyGuard({ holdMs: kDoubleTapMs });
   let wx: WxPlusPlugin | null = null;
   let wxCode = '';
   let busy = false;
 
+  // Changing the name or the password makes the next tap a new sign-in, however soon it comes.
+  const edited = () => guard.release();
   const bottom = (msg: string) => api.toast({ msg, duration: 2000, location: 'bottom' });
   const form = () => document.body;
 
@@ -41,8 +46,8 @@ export function start(api: PageApi): void {
     render(
       html`<main class="form">
         <img class="form-logo" alt="" src=${appIconUrl} />
-        <label class="field">${userIcon}<input name="username" type="text" inputmode="tel" placeholder="用户名" autocomplete="username" /></label>
-        <label class="field">${lockIcon}<input name="password" type="password" placeholder="密码" autocomplete="current-password" /></label>
+        <label class="field">${userIcon}<input name="username" type="text" inputmode="tel" placeholder="用户名" autocomplete="username" @input=${edited} /></label>
+        <label class="field">${lockIcon}<input name="password" type="password" placeholder="密码" autocomplete="current-password" @input=${edited} /></label>
         <button type="button" class="primary" data-action="login" aria-busy=${busy ? 'true' : 'false'} @click=${onBtnLogin}>登录</button>
         <button type="button" class="link" data-action="forgot" @click=${onBtnPassword}>忘记密码？</button>
         <div class="wx-login">
@@ -81,6 +86,7 @@ export function start(api: PageApi): void {
   }
 
   function finish(): void {
+    guard.stop();
     api.toast({ msg: '登录成功', duration: 2000, location: 'middle', global: true });
     openMain(api);
     setTimeout(() => api.closeWin('login'), kCloseLoginDelayMs);

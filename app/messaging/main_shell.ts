@@ -46,6 +46,26 @@ const tabIcons: ReadonlyArray<SVGTemplateResult> = [
   svg`<circle cx="12" cy="12" r="9" /><path d="M8 10h.01M16 10h.01M8 15c2.5 2 5.5 2 8 0" fill="none" />`,
 ];
 
+/**
+ * The "我的" tab's face when active: a filled disc with the eyes and the smile cut out of it, so it
+ * reads as a face like the outline does (drawn in the disc's colour, the features would vanish).
+ */
+const activeMeIcon = svg`<defs>
+    <mask id="main-tab-me-face" maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24">
+      <rect width="24" height="24" fill="#fff" />
+      <g fill="none" stroke="#000" stroke-linecap="round">
+        <path d="M8.6 9.8h.01M15.4 9.8h.01" stroke-width="2.8" />
+        <path d="M8 14.4c2.4 2.2 5.6 2.2 8 0" stroke-width="1.9" />
+      </g>
+    </mask>
+  </defs>
+  <circle cx="12" cy="12" r="9.9" stroke="none" mask="url(#main-tab-me-face)" />`;
+
+/** The picture of tab `i`, outlined at rest and filled when active. */
+function tabIcon(i: number, active: boolean) {
+  return icon(active && i === 3 ? activeMeIcon : tabIcons[i]!, active);
+}
+
 const plusIcon = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
   <path d="M12 4v16M4 12h16" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />
 </svg>`;
@@ -93,7 +113,7 @@ export function createMainShell(api: PageApi, handlers: MainShellHandlers): Main
               style="padding-bottom:${bottomSpace}px"
               @click=${() => view.randomSwitchBtn(i)}
             >
-              ${icon(tabIcons[i]!, i === index)}
+              ${tabIcon(i, i === index)}
               <span>${label}</span>
               ${badge ? html`<span class="main-badge" data-badge=${i} ?hidden=${!badge.visible}>${badge.text}</span>` : null}
             </button>`;

@@ -141,3 +141,45 @@ describe('message and conversation operations', () => {
     ]);
   });
 });
+
+describe('opening a screen that shows SYSTEM conversations', () => {
+  async function withSystemUnread() {
+    const kit = await startedKit();
+    kit.rong.conversations = [
+      imConversation({ conversationType: 'SYSTEM', targetId: '2003', objectName: 'RC:ContactNtf', unreadMessageCount: 1 }),
+      imConversation({ conversationType: 'SYSTEM', targetId: '8888888', unreadMessageCount: 2 }),
+      imConversation({ conversationType: 'PRIVATE', targetId: '2002', unreadMessageCount: 3 }),
+    ];
+    kit.rong.answers.clearMessagesUnreadStatus = (options) => {
+      const c = kit.rong.conversations.find((x) => x.conversationType === options.conversationType && x.targetId === options.targetId);
+      if (c) c.unreadMessageCount = 0;
+      return [{ status: 'success' }];
+    };
+    callMain(kit, 'getCoversationList');
+    await kit.advance(1000);
+    kit.rong.calls.length = 0;
+    kit.shell.badges.length = 0;
+    return kit;
+  }
+
+  it.each([
+    ['the new-friends list clears the friend notices, and the badge keeps the rest', 'new_friend', '2003', 5],
+    ['the payment assistant clears 8888888', 'pay_assistant', '8888888', 4],
+  ])('%s', async (_what, screen, cleared, badge) => {
+    const kit = await withSystemUnread();
+    callMain(kit, 'clearSystemUnread', screen);
+    await kit.advance(1000);
+    expect(kit.rong.calls.filter((c) => c.op === 'clearMessagesUnreadStatus').map((c) => c.options)).toEqual([
+      { conversationType: 'SYSTEM', targetId: cleared },
+    ]);
+    expect(kit.shell.badges.at(-1)).toEqual([0, badge]);
+  });
+
+  it('an unknown screen clears nothing', async () => {
+    const kit = await withSystemUnread();
+    callMain(kit, 'clearSystemUnread', 'main');
+    await kit.advance(1000);
+    expect(kit.rong.ops()).toEqual([]);
+  });
+});
+

@@ -1,5 +1,6 @@
 // The engine's operations on stored messages and conversations: deleting and recalling a message,
-// removing a conversation with its messages, refetching the friend list, clearing unread counts,
+// removing a conversation with its messages, refetching the friend list, clearing unread counts
+// (also of the `SYSTEM` conversations a screen shows, when it opens),
 // saving and clearing drafts, and marking a received message (an opened red packet).
 //
 // Where it may run: page realms (through the page API).
@@ -12,6 +13,7 @@ import type { ConversationStore } from './conversation_store';
 import { userIdOf, type EngineContext } from './engine_context';
 import { ask, succeeded } from './im_calls';
 import { sameTarget } from './placement';
+import { kSystemScreens, unreadShownBy, type SystemScreen } from './system_unread';
 import type { RecallNotices } from './recall_notices';
 import { kNetworkTimeout, type ServerSync } from './server_sync';
 import { conversationRefSchema, conversationTypeSchema, describeIssues, idSchema, messageIdSchema } from './wire';
@@ -24,6 +26,8 @@ export interface Operations {
   onEventRemoveConversation(payload: unknown): Promise<void>;
   onEventGetContacts(): Promise<void>;
   clearConversationUnread(targetId: unknown, conversationType: unknown): void;
+  /** `clearSystemUnread(screen)`: run by a screen that shows `SYSTEM` conversations as it opens. */
+  clearSystemUnread(screen: unknown): Promise<void>;
   saveTextMessageDraft(conversationType: unknown, targetId: unknown, content: unknown): void;
   clearTextMessageDraft(conversationType: unknown, targetId: unknown): void;
   setMessageReceivedStatus(messageId: unknown, receivedStatus: unknown): void;
@@ -152,6 +156,17 @@ export function createOperations(ctx: EngineContext, deps: OperationsDeps): Oper
       void ask<StatusAnswer>((cb) => rong.clearMessagesUnreadStatus(ref, cb)).then(({ ret, err }) =>
         logAnswer('清除未读', ret, err),
       );
+    },
+
+    async clearSystemUnread(screen) {
+      if (!kSystemScreens.includes(screen as SystemScreen)) return Log.warn('clearSystemUnread：不认识的页面', screen);
+      const list = vqGetGlobalData('conversationList');
+      for (const ref of unreadShownBy(screen as SystemScreen, Array.isArray(list) ? list : [])) {
+        const { ret, err } = await ask<StatusAnswer>((cb) => rong.clearMessagesUnreadStatus(ref, cb));
+        logAnswer('清除未读', ret, err);
+        // The row-less conversation is read again, which sets the badge without it.
+        if (succeeded(ret)) await deps.store.getConversation(ref.targetId, 'nomove', 'SYSTEM');
+      }
     },
 
     saveTextMessageDraft(conversationType, targetId, content) {

@@ -4,6 +4,7 @@
 // Where it may run: the shell realm (browser).
 import { html, render, nothing } from 'lit/html.js';
 import type { ActionSheetOptions, AlertOptions, ProgressOptions, ToastLocation, ToastOptions } from '../api/page_api';
+import { toastText } from './toast_text';
 
 export interface Dialogs {
   /** Shows a toast in `layer`; `scope` is "app" for an app-wide toast, else "win:<window name>". */
@@ -45,7 +46,7 @@ export function createDialogs(layer: HTMLElement): Dialogs {
       el.dataset.toast = '';
       el.dataset.toastScope = scope;
       el.dataset.toastLocation = location;
-      el.textContent = text(options.msg);
+      el.textContent = toastText(text(options.msg));
       toastLayer.append(el);
       setTimeout(() => el.remove(), duration);
     },

@@ -6,6 +6,7 @@
 import { html, nothing, render } from 'lit/html.js';
 import type { Disposable } from '../../api/page_api';
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
+import { emotionPages, kEmotionColumns, kEmotionRows, pageAt } from './emotion_pages';
 import { createRecordGesture, type RecordGesture } from './record_gesture';
 import { deleteBefore, insertAt } from './text_edit';
 import type {
@@ -71,6 +72,8 @@ export function createChatBox(deps: ChatBoxDeps): ChatBoxPlugin {
     holding: boolean;
     gesture: RecordGesture;
     emotions: Emotion[];
+    /** The emotion panel's page in view. */
+    emotionPage: number;
     rows: number;
     shown: boolean;
   }
@@ -112,6 +115,8 @@ export function createChatBox(deps: ChatBoxDeps): ChatBoxPlugin {
   function setPanel(b: Bar, panel: Panel): void {
     if (b.panel === panel) return;
     b.panel = panel;
+    // A freshly drawn panel starts at its first page.
+    if (panel === 'emotion') b.emotionPage = 0;
     draw(b);
     emit('inputBar', 'move', metrics(b));
   }
@@ -130,6 +135,56 @@ export function createChatBox(deps: ChatBoxDeps): ChatBoxPlugin {
     } catch (error) {
       deps.log('warn', `UIChatBox: the emotion table could not be read: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** The emotion panel: pages of emotions side by side, each ending with the delete key, and a dot per page. */
+  function emotionPanel(b: Bar, tokens: ReadonlySet<string>) {
+    const pages = emotionPages(b.emotions);
+    const current = Math.min(b.emotionPage, pages.length - 1);
+    const deleteKey = deps.packageUrl(`${packagePath(b.options.emotionPath, 'image/emotion')}/delete.png`);
+    const onScroll = (e: Event) => {
+      const el = e.currentTarget as HTMLElement;
+      const page = pageAt(el.scrollLeft, el.clientWidth, pages.length);
+      if (page === b.emotionPage) return;
+      b.emotionPage = page;
+      draw(b);
+    };
+    const showPage = (page: number) => {
+      const scroller = b.root.querySelector<HTMLElement>('[data-chatbox-emotions]');
+      scroller?.scrollTo({ left: page * scroller.clientWidth });
+      b.emotionPage = page;
+      draw(b);
+    };
+    return html`<div class="cb-panel cb-emotion-panel">
+      <div class="cb-emotions" data-chatbox-emotions @scroll=${onScroll}>
+        ${pages.map(
+          (page, index) => html`<div class="cb-emotion-page" data-emotion-page=${index}>
+            ${page.map(
+              (e) => html`<button type="button" data-emotion=${e.text} title=${e.text}
+                @click=${() => {
+                  const edited = insertAt(b.text, e.text, b.cursor);
+                  setText(b, edited.text, edited.cursor);
+                }}><img alt=${e.text} src=${e.picture} /></button>`,
+            )}
+            <button type="button" data-emotion-delete
+              @click=${() => {
+                const edited = deleteBefore(b.text, b.cursor, tokens);
+                setText(b, edited.text, edited.cursor);
+              }}>
+              <img alt="删除" src=${deleteKey} />
+            </button>
+          </div>`,
+        )}
+      </div>
+      ${pages.length > 1
+        ? html`<div class="cb-dots">
+            ${pages.map(
+              (_, index) => html`<button type="button" data-emotion-dot=${index} aria-label=${`第${index + 1}页`}
+                aria-current=${index === current ? 'true' : 'false'} @click=${() => showPage(index)}></button>`,
+            )}
+          </div>`
+        : nothing}
+    </div>`;
   }
 
   function draw(b: Bar): void {
@@ -172,9 +227,17 @@ export function createChatBox(deps: ChatBoxDeps): ChatBoxPlugin {
           [data-chatbox] .cb-send { flex:none; height:36px; padding:0 12px; border:0; border-radius:6px; background:#1a7ee8;
             color:#fff; font-size:15px; cursor:pointer; }
           [data-chatbox] .cb-panel { height:${kPanelHeight}px; overflow-y:auto; border-top:1px solid #e2e2e2; box-sizing:border-box; }
-          [data-chatbox] .cb-emotions { display:grid; grid-template-columns:repeat(7, 1fr); gap:8px; padding:12px; }
-          [data-chatbox] .cb-emotions button { border:0; background:none; padding:2px; cursor:pointer; }
-          [data-chatbox] .cb-emotions img { width:30px; height:30px; }
+          [data-chatbox] .cb-panel.cb-emotion-panel { overflow:hidden; display:flex; flex-direction:column; }
+          [data-chatbox] .cb-emotions { flex:1; display:flex; overflow-x:auto; overflow-y:hidden; scroll-snap-type:x mandatory;
+            scrollbar-width:none; overscroll-behavior-x:contain; }
+          [data-chatbox] .cb-emotion-page { flex:0 0 100%; scroll-snap-align:start; display:grid; box-sizing:border-box;
+            grid-template-columns:repeat(${kEmotionColumns}, 1fr); grid-template-rows:repeat(${kEmotionRows}, 34px); gap:8px; padding:12px 12px 4px; }
+          [data-chatbox] .cb-emotion-page button { border:0; background:none; padding:2px; cursor:pointer; }
+          [data-chatbox] .cb-emotion-page [data-emotion-delete] { grid-column:${kEmotionColumns}; grid-row:${kEmotionRows}; }
+          [data-chatbox] .cb-emotion-page img { width:30px; height:30px; }
+          [data-chatbox] .cb-dots { display:flex; justify-content:center; gap:8px; height:20px; align-items:center; }
+          [data-chatbox] .cb-dots button { width:8px; height:8px; padding:0; border:0; border-radius:50%; background:#c8c8cc; cursor:pointer; }
+          [data-chatbox] .cb-dots button[aria-current="true"] { background:#6b6b70; }
           [data-chatbox] .cb-extras { display:grid; grid-template-columns:repeat(4, 1fr); gap:14px; padding:18px 12px; }
           [data-chatbox] .cb-extras button { border:0; background:none; display:flex; flex-direction:column; align-items:center;
             gap:6px; color:#555; cursor:pointer; }
@@ -230,24 +293,7 @@ export function createChatBox(deps: ChatBoxDeps): ChatBoxPlugin {
                 </button>`
               : nothing}
         </div>
-        ${b.panel === 'emotion'
-          ? html`<div class="cb-panel"><div class="cb-emotions" data-chatbox-emotions>
-              ${b.emotions.map(
-                (e) => html`<button type="button" data-emotion=${e.text} title=${e.text}
-                  @click=${() => {
-                    const edited = insertAt(b.text, e.text, b.cursor);
-                    setText(b, edited.text, edited.cursor);
-                  }}><img alt=${e.text} src=${e.picture} /></button>`,
-              )}
-              <button type="button" data-emotion-delete
-                @click=${() => {
-                  const edited = deleteBefore(b.text, b.cursor, tokens);
-                  setText(b, edited.text, edited.cursor);
-                }}>
-                <img alt="删除" src=${deps.packageUrl(`${packagePath(o.emotionPath, 'image/emotion')}/delete.png`)} />
-              </button>
-            </div></div>`
-          : nothing}
+        ${b.panel === 'emotion' ? emotionPanel(b, tokens) : nothing}
         ${b.panel === 'extras'
           ? html`<div class="cb-panel"><div class="cb-extras" data-chatbox-extras-panel>
               ${extras.map(
@@ -284,7 +330,7 @@ export function createChatBox(deps: ChatBoxDeps): ChatBoxPlugin {
       } else {
         const root = document.createElement('div');
         root.dataset.chatbox = win;
-        bar = { win, root, options, report: callback, token, text: '', cursor: 0, mode: 'keyboard', panel: 'none', holding: false, gesture: createRecordGesture(), emotions: [], rows: 1, shown: true };
+        bar = { win, root, options, report: callback, token, text: '', cursor: 0, mode: 'keyboard', panel: 'none', holding: false, gesture: createRecordGesture(), emotions: [], emotionPage: 0, rows: 1, shown: true };
         void loadEmotions(bar);
       }
       const b = bar;
