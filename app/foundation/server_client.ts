@@ -124,8 +124,8 @@ export interface ScreenCallOptions extends CallOptions {
   refused?: ToastPlace | ((refusal: CallRefused) => ToastPlace | null) | null;
   /** Shown for a refusal without a reason. Default "服务器异常，请稍后再试". */
   refusedFallback?: string;
-  /** The failure's toast place, or null for none. Default: bottom. */
-  failed?: ToastPlace | null;
+  /** The failure's toast: its place, a choice by the failure, or null for none. Default: bottom. */
+  failed?: ToastPlace | ((failure: CallFailed) => ToastPlace | null) | null;
   /** A transport failure with status 404 shows "服务器异常，请稍后再试" rather than "网络超时，请检查网络". */
   serverTroubleOn404?: boolean;
   /** Shown for a success that lacks what it should hold. Default "服务器异常，请稍后再试". */
@@ -163,7 +163,8 @@ export async function callOnScreen<Fields extends OperationFields, Reply>(
     const place = typeof choice === 'function' ? choice(result) : choice;
     if (place) toast(refusalText(result, options.refusedFallback), place);
   } else if (result.kind === 'failed') {
-    const place = options.failed === undefined ? {} : options.failed;
+    const choice = options.failed === undefined ? {} : options.failed;
+    const place = typeof choice === 'function' ? choice(result) : choice;
     if (place) toast(failureText(result, options), place);
   }
   return result;
