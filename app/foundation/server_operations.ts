@@ -288,7 +288,7 @@ export const ServerOps = {
   friendList: operation()('friendship/all', FriendListReply),
   getFriendNtf: operation()('friendship/getFriendNtf', FriendNtfReply),
   /** `action`: "add" friends at once, "none" a repeated request, "request" a new one. */
-  addFriend: operation<FriendId & { message: string; displayName: string; way: number | string; groupId?: number | string }>()(
+  addFriend: operation<FriendId & { message: string; displayName: string; way?: number | string; groupId?: number | string }>()(
     'friendship/add',
     z.looseObject({ action: z.optional(z.unknown()) }),
   ),
