@@ -10,6 +10,7 @@
 // Where it may run: anywhere.
 import * as z from 'zod/mini';
 import type { FormFields } from '../../host/api/page_api';
+import { text, textOrNone } from './wire_values';
 
 export type OperationPath = `${'user' | 'friendship' | 'group' | 'webox'}/${string}`;
 
@@ -46,14 +47,6 @@ export type ReplyOf<Op> = Op extends ServerOperation<OperationFields, infer R> ?
 
 /** A user or group identifier: a number, or decimal text. */
 const id = z.union([z.number(), z.string().check(z.regex(/^\d+$/))]);
-const text = z.catch(z.string(), '');
-const textOrNone = z.catch(
-  z.pipe(
-    z.nullable(z.union([z.string(), z.number()])),
-    z.transform((v) => (v === null ? null : String(v))),
-  ),
-  null,
-);
 const userIdField = z.pipe(
   z.union([z.number().check(z.int(), z.positive()), z.string().check(z.regex(/^[1-9]\d{0,14}$/))]),
   z.transform((v) => Number(v)),
