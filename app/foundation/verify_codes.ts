@@ -13,7 +13,7 @@ import { runCountdown, type Countdown, type CountdownClock } from './countdown';
 import { Log } from './log';
 import { createLatestGate } from './request_guards';
 import { kServerTrouble } from '../ui/texts';
-import { callOnScreen, failureText, refusalText, type CallFailed, type CallRefused, type CallResult, type ToastPlace } from './server_client';
+import { callOnScreen, callServer, failureText, refusalText, type CallFailed, type CallRefused, type CallResult, type ToastPlace } from './server_client';
 import { ServerOps } from './server_operations';
 
 /** `region` of every request that carries a phone number. */
@@ -131,7 +131,7 @@ export function createVerifyCodes(options: VerifyCodesOptions): VerifyCodes {
   return {
     async requestRegPicCode() {
       const ticket = pictures.begin();
-      const result = await callOnScreen(ServerOps.requestRegPicCode, {}, { refused: null, failed: null });
+      const result = await callServer(ServerOps.requestRegPicCode, {});
       if (!pictures.isLatest(ticket) || stopped) return;
       if (result.kind === 'refused') return toast(refusalText(result), false);
       if (result.kind === 'failed') return toast(failureText(result), appWideTransport(result).global === true);
