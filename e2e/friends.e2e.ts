@@ -2,7 +2,8 @@
 // sends a request with a message and a remark; B sees the badge on the contacts tab, opens the
 // new-friends list and agrees; both see each other in the contacts tab; A opens the chat from B's
 // detail page and they exchange messages; A sets a remark and the open chat's title follows; A puts
-// B on the blacklist and B's next message is refused; A deletes B and the conversation goes.
+// B on the blacklist and B's next message is refused; A deletes B and the conversation goes; a search
+// without network says so.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Phone, type Rig } from './support';
 import {
@@ -149,5 +150,29 @@ describe('finding and adding a friend', () => {
     );
     await contactsTab(a);
     await waitForContact(a, NEW_REMARK, false);
+  });
+
+  it('a search without network says "网络超时，请检查网络" on the screen and keeps the earlier result', async () => {
+    await tapInContacts(a, '添加好友');
+    const search = await a.frame('add_friend', 'add_friend_frame');
+    await search.fill('input[name="search"]', B.phone);
+    await search.click('[data-action="search"]');
+    await search.locator('[data-result]').waitFor();
+    await a.setNetwork(false);
+    try {
+      await search.click('[data-action="search"]');
+      const toast = await a.waitForToast('网络超时，请检查网络');
+      expect(toast).toMatchObject({ scope: 'win:add_friend', location: 'bottom' });
+      const shown = (await a.page.locator('[data-toast]', { hasText: '网络超时，请检查网络' }).boundingBox())!;
+      const screen = (await a.page.locator('[data-screen]').boundingBox())!;
+      expect(shown.width).toBeGreaterThan(0);
+      expect(shown.height).toBeGreaterThan(0);
+      expect(shown.x).toBeGreaterThanOrEqual(screen.x);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(screen.x + screen.width);
+      expect(shown.y + shown.height / 2).toBeGreaterThan(screen.y + screen.height / 2);
+      expect(await search.locator('[data-result]').textContent()).toContain(B.nickname);
+    } finally {
+      await a.setNetwork(true);
+    }
   });
 });

@@ -10,8 +10,8 @@ import { CHAT_BOX_MODULE, type ChatBoxPlugin } from '../../host/modules/chat_box
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { groupInfo, GroupMember, Id } from '../foundation/records';
-import { ajaxAsync } from '../foundation/requests';
-import { kPath_Group, kServer_Host } from '../foundation/settings';
+import { callServer } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { userIcon } from '../foundation/signin_ui';
 import { renderWindowHeader } from '../ui/header';
 import { errorNote } from '../ui/notes';
@@ -120,7 +120,10 @@ export function start(api: PageApi): void {
   }
 
   const groupState: GroupStateOptions = {
-    request: (operation, groupId) => ajaxAsync(kServer_Host + kPath_Group + operation, { groupId: String(groupId) }, false),
+    request: {
+      groupInfo: (groupId) => callServer(ServerOps.groupInfo, { groupId: String(groupId) }),
+      getMembers: (groupId) => callServer(ServerOps.getMembers, { groupId: String(groupId) }),
+    },
     userId: () => (vqGetGlobalData('user')?.userId ?? 0) as Id,
     storeGroupInfo(info: groupInfo) {
       const map = vqGetGlobalData('groupMap') ?? {};

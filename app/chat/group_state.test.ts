@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerReply } from '../foundation/requests';
-import { getGroupInfo, maySpeak, parseMembers, type GroupStateOptions } from './group_state';
+import { judgeReply, type CallResult } from '../foundation/server_client';
+import { ServerOps, type OperationFields, type ServerOperation } from '../foundation/server_operations';
+import { getGroupInfo, maySpeak, parseMembers, type GroupReplies, type GroupStateOptions } from './group_state';
 
 const group = (over: Record<string, unknown> = {}) => ({
   groupId: 40,
@@ -17,13 +19,15 @@ const member = (userId: number, nickname: string) => ({ userId, nickname, headim
 
 function rig(userId: number, replies: Partial<Record<'groupInfo' | 'getMembers', ServerReply | Error>>) {
   const log: string[] = [];
+  /** The scripted reply judged as the client judges it; a missing one or an Error is a lost connection. */
+  async function answer<K extends keyof GroupReplies>(operation: K): Promise<CallResult<GroupReplies[K]>> {
+    log.push(`request ${operation}`);
+    const reply = replies[operation];
+    if (reply instanceof Error || reply === undefined) return { kind: 'failed', reason: 'transport', statusCode: 0, message: 'offline' };
+    return judgeReply(ServerOps[operation] as unknown as ServerOperation<OperationFields, GroupReplies[K]>, reply);
+  }
   const options: GroupStateOptions = {
-    request: async (operation) => {
-      log.push(`request ${operation}`);
-      const reply = replies[operation];
-      if (reply instanceof Error || reply === undefined) throw { statusCode: 0, message: 'offline' };
-      return reply;
-    },
+    request: { groupInfo: () => answer('groupInfo'), getMembers: () => answer('getMembers') },
     userId: () => userId,
     storeGroupInfo: (info) => log.push(`store info ${info.groupId} ${info.isSilence}`),
     storeMembers: (groupId, members) => log.push(`store members ${groupId} ${members.length}`),
@@ -97,6 +101,12 @@ describe('getGroupInfo', () => {
       'refresh settings',
       'title ',
     ]);
+  });
+
+  it('a refusal without errmsg shows the fallback text, never an empty toast', async () => {
+    const r = rig(2, { groupInfo: { errcode: 3 }, getMembers: { errcode: 3, errmsg: '' } });
+    await getGroupInfo(r.options, 40);
+    expect(r.log.filter((l) => l.startsWith('toast'))).toEqual(['toast 服务器异常，请稍后再试', 'toast 服务器异常，请稍后再试']);
   });
 
   it('a transport failure ends the fetch there and tells whether the state was decided', async () => {

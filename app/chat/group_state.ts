@@ -11,66 +11,24 @@ import type { HttpFailure } from '../../host/api/page_api';
 import type { groupInfo, GroupMember, Id } from '../foundation/records';
 import { sameId } from '../foundation/lookups';
 import type { ServerReply } from '../foundation/requests';
+import { refusalText, type CallResult } from '../foundation/server_client';
+import { GroupInfoRecord, GroupMemberEntry, type ReplyOf, type ServerOps } from '../foundation/server_operations';
 
 /** `errcode` 7: the server does not know the signed-in user any more. */
 export const kErrUnknownUser = 7;
 export const kLeftGroupTip = '您已退出该群';
 export const kSilencedTip = '全体禁言中';
 
-const id = z.union([z.number(), z.string().check(z.regex(/^\d+$/))]);
-const flag = z.optional(z.union([z.number(), z.string()]));
-
-const groupInfoSchema = z.object({
-  groupId: id,
-  gName: z.optional(z.string()),
-  gHeadimgUrl: z.optional(z.nullable(z.string())),
-  creatorId: id,
-  isSilence: flag,
-  isProtecttion: flag,
-  isScanCode: flag,
-  isMgrOptName: flag,
-});
-
-const memberSchema = z.object({
-  userId: id,
-  nickname: z.optional(z.nullable(z.string())),
-  headimgUrl: z.optional(z.nullable(z.string())),
-  account: z.optional(z.nullable(z.string())),
-  role: z.optional(z.number()),
-  groupNickname: z.optional(z.nullable(z.string())),
-});
-
-const toNumber = (value: unknown): number => (typeof value === 'number' ? value : Number(value ?? 0) || 0);
-
-/** The `groupInfo` of a successful reply, or null when the reply does not hold one. */
+/** The `groupInfo` of a reply, or null when the reply does not hold one. */
 export function parseGroupInfo(reply: ServerReply): groupInfo | null {
-  const parsed = groupInfoSchema.safeParse(reply.groupInfo);
-  if (!parsed.success) return null;
-  const g = parsed.data;
-  return {
-    groupId: toNumber(g.groupId),
-    gName: g.gName ?? '',
-    gHeadimgUrl: g.gHeadimgUrl ?? '',
-    creatorId: toNumber(g.creatorId),
-    isSilence: toNumber(g.isSilence),
-    isProtecttion: toNumber(g.isProtecttion),
-    isScanCode: toNumber(g.isScanCode),
-    isMgrOptName: toNumber(g.isMgrOptName),
-  };
+  const parsed = GroupInfoRecord.safeParse(reply.groupInfo);
+  return parsed.success ? parsed.data : null;
 }
 
-/** The `members` of a successful reply, or null when it is not a list of members. */
+/** The `members` of a reply, or null when it is not a list of members. */
 export function parseMembers(reply: ServerReply): GroupMember[] | null {
-  const parsed = z.array(memberSchema).safeParse(reply.members);
-  if (!parsed.success) return null;
-  return parsed.data.map((m) => ({
-    userId: toNumber(m.userId),
-    nickname: m.nickname ?? '',
-    headimgUrl: m.headimgUrl ?? '',
-    account: m.account ?? '',
-    role: m.role ?? 1,
-    groupNickname: m.groupNickname ?? '',
-  }));
+  const parsed = z.array(GroupMemberEntry).safeParse(reply.members);
+  return parsed.success ? parsed.data : null;
 }
 
 /** Whether the signed-in user may write: the creator always, anyone else unless the whole group is silenced. */
@@ -78,9 +36,15 @@ export function maySpeak(userId: unknown, creatorId: unknown, isSilence: unknown
   return sameId(userId, creatorId) || Number(isSilence) !== 1;
 }
 
+/** The two replies the group state reads. */
+export interface GroupReplies {
+  groupInfo: ReplyOf<typeof ServerOps.groupInfo>;
+  getMembers: ReplyOf<typeof ServerOps.getMembers>;
+}
+
 export interface GroupStateOptions {
-  /** Sends `group/<operation>` with {groupId}, no progress dialog; rejects with the transport failure. */
-  request(operation: 'groupInfo' | 'getMembers', groupId: Id): Promise<ServerReply>;
+  /** Each calls `group/<operation>` with {groupId}, no progress dialog. */
+  request: { [K in keyof GroupReplies]: (groupId: Id) => Promise<CallResult<GroupReplies[K]>> };
   /** The signed-in user's identifier. */
   userId(): Id;
   /** Replaces the group's entry in global `groupMap`. */
@@ -105,14 +69,10 @@ export interface GroupStateOptions {
   setTitle(name: string): void;
 }
 
-function badReply(operation: string): HttpFailure {
-  return { statusCode: 0, message: `group/${operation}: the reply does not hold what it should` };
-}
-
 /** A transport failure of one of the two requests, and whether the group's state was decided before it. */
 export class GroupFetchFailure extends Error {
   constructor(
-    readonly failure: unknown,
+    readonly failure: HttpFailure,
     /** True when the group record had been answered (input bar or banner already decided). */
     readonly decided: boolean,
   ) {
@@ -120,12 +80,16 @@ export class GroupFetchFailure extends Error {
   }
 }
 
-async function requested(options: GroupStateOptions, operation: 'groupInfo' | 'getMembers', groupId: Id, decided: boolean): Promise<ServerReply> {
-  try {
-    return await options.request(operation, groupId);
-  } catch (failure) {
-    throw new GroupFetchFailure(failure, decided);
-  }
+/** The reply of a success, or the refusal; a failure (transport, or a success without its record) throws. */
+async function requested<K extends keyof GroupReplies>(
+  options: GroupStateOptions,
+  operation: K,
+  groupId: Id,
+  decided: boolean,
+): Promise<Exclude<CallResult<GroupReplies[K]>, { kind: 'failed' }>> {
+  const result: CallResult<GroupReplies[K]> = await options.request[operation](groupId);
+  if (result.kind === 'failed') throw new GroupFetchFailure({ statusCode: result.statusCode, message: result.message }, decided);
+  return result;
 }
 
 /**
@@ -136,9 +100,8 @@ async function requested(options: GroupStateOptions, operation: 'groupInfo' | 'g
 export async function getGroupInfo(options: GroupStateOptions, groupId: Id, opt?: unknown): Promise<void> {
   let groupName = '';
   const info = await requested(options, 'groupInfo', groupId, false);
-  if (info.errcode === 0) {
-    const group = parseGroupInfo(info);
-    if (!group) throw new GroupFetchFailure(badReply('groupInfo'), false);
+  if (info.kind === 'ok') {
+    const group = info.reply.groupInfo;
     options.storeGroupInfo(group);
     groupName = group.gName;
     options.refetchGroupList();
@@ -148,26 +111,20 @@ export async function getGroupInfo(options: GroupStateOptions, groupId: Id, opt?
       options.banner(kSilencedTip);
     }
   } else {
-    options.toast(errmsgOf(info));
+    options.toast(refusalText(info));
     if (info.errcode === kErrUnknownUser) options.signOut();
     else options.banner(kLeftGroupTip);
   }
 
   const members = await requested(options, 'getMembers', groupId, true);
-  if (members.errcode === 0) {
-    const list = parseMembers(members);
-    if (!list) throw new GroupFetchFailure(badReply('getMembers'), true);
-    options.storeMembers(groupId, list);
+  if (members.kind === 'ok') {
+    options.storeMembers(groupId, members.reply.members);
     if (opt === 'update') {
       options.refreshSettings();
       options.setTitle(groupName);
     }
   } else {
-    options.toast(errmsgOf(members));
+    options.toast(refusalText(members));
     options.banner(kLeftGroupTip);
   }
-}
-
-function errmsgOf(reply: ServerReply): string {
-  return typeof reply.errmsg === 'string' ? reply.errmsg : String(reply.errmsg ?? '');
 }

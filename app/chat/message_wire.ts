@@ -4,7 +4,7 @@
 // - the payloads inside command messages and notices (owner: the sending app or the app server);
 // - the engine's send reports (`updateMessageStatus`, owner: the engine);
 // - the chat window's picture hand-over (`setPicurl`, owner: the chat window);
-// - the app server's replies read here (`user/uid`, `webox/redPacketQuery`).
+// - the app server's reply read here (`user/uid`).
 //
 // Where it may run: anywhere (pure; zod/mini only).
 import * as z from 'zod/mini';
@@ -150,21 +150,4 @@ export const userUidReplySchema = z.looseObject({
   errcode: z.literal(0),
   member: z.optional(personSchema),
   user: z.optional(personSchema),
-});
-
-/** `webox/redPacketQuery` (owner: the app server); kept whole in global data. */
-export const redPacketQueryReplySchema = z.looseObject({
-  status: z.string(),
-  serialNumber: z.optional(z.unknown()),
-  walletId: z.optional(z.unknown()),
-  orderStatus: z.optional(z.string()),
-  packetType: z.optional(z.string()),
-  packetCount: z.optional(z.unknown()),
-});
-
-/** `webox/redPacketGrabHistoryForm` (owner: the app server). */
-export const grabHistoryReplySchema = z.looseObject({
-  status: z.string(),
-  packetCount: z.optional(z.unknown()),
-  receivers: z.optional(z.nullable(z.array(z.looseObject({ walletId: z.optional(z.unknown()) })))),
 });

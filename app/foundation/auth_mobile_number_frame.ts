@@ -11,14 +11,13 @@ import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { checkSmsCode } from './code_checks';
 import { picCodeRow, smsCodeRow } from './code_rows';
-import { Log } from './log';
 import { checkPassword } from './password_rule';
 import { createBusyGuard } from './request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
-import { kPath_User, kServer_Host } from './settings';
-import { openMain, storeSignedInUser, userAfterBinding, WxRegisterReply } from './sign_in';
+import { callOnScreen } from './server_client';
+import { ServerOps } from './server_operations';
+import { openMain, storeSignedInUser, userAfterBinding } from './sign_in';
 import { fieldValue } from './signin_ui';
-import { createVerifyCodes, kNetworkTimeout, kRegion, kSmsButtonReady, type SmsButtonState } from './verify_codes';
+import { createVerifyCodes, kRegion, kSmsButtonReady, type SmsButtonState } from './verify_codes';
 import { pageParams } from './page_params';
 
 /** Parameters from the phone-number step. Owner: `bind_mobile_number_frame`. */
@@ -61,20 +60,12 @@ export function start(api: PageApi): void {
       if (codeVerdict === 'empty') return toast('短信验证码不能为空', 'bottom', true);
       if (codeVerdict === 'wrong') return toast('请输入正确的短信验证码', 'bottom', true);
       const values = { code, phone, region: kRegion, verifyToken, ...(setPassword === 1 ? { password } : {}) };
-      let reply;
-      try {
-        reply = await ajaxAsync(kServer_Host + kPath_User + 'wxRegister', values, true);
-      } catch (error) {
-        Log.warn('wxRegister 失败', error);
-        return toast(kNetworkTimeout, 'bottom', true);
-      }
-      if (!isReplyOk(reply)) return toast(replyErrmsg(reply), 'bottom', false);
-      const parsed = WxRegisterReply.safeParse(reply);
-      if (!parsed.success) {
-        Log.error('user/wxRegister 的回复缺少用户信息');
-        return toast('服务器异常，请稍后再试', 'bottom', false);
-      }
-      storeSignedInUser(api, userAfterBinding(parsed.data), { loadLocal: true });
+      const result = await callOnScreen(ServerOps.wxRegister, values, {
+        progress: true,
+        failed: (f) => ({ global: f.reason === 'transport' }),
+      });
+      if (result.kind !== 'ok') return;
+      storeSignedInUser(api, userAfterBinding(result.reply), { loadLocal: true });
       toast('登录成功', 'middle', true);
       openMain(api);
     });

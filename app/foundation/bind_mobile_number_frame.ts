@@ -6,19 +6,14 @@ import { html, render } from 'lit/html.js';
 import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { isPhoneLength } from './code_checks';
-import { Log } from './log';
 import { createBusyGuard } from './request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
-import { kPath_User, kServer_Host } from './settings';
+import { callOnScreen } from './server_client';
+import { ServerOps } from './server_operations';
 import { fieldValue } from './signin_ui';
-import { kNetworkTimeout } from './verify_codes';
 import { pageParams } from './page_params';
 
 /** Parameter from the WeChat login. Owner: `login_frame`. */
 export const BindParams = z.object({ verifyToken: z.string() });
-
-/** `user/verifyPhoneNum` on success. Owner: the app server. */
-const VerifyPhoneReply = z.object({ setPassword: z.number() });
 
 export function start(api: PageApi): void {
   const body = document.body;
@@ -32,20 +27,13 @@ export function start(api: PageApi): void {
     void guard.run(async () => {
       const phone = fieldValue(body, 'phone');
       if (!isPhoneLength(phone)) return middle('请输入正确的手机号');
-      let reply;
-      try {
-        reply = await ajaxAsync(kServer_Host + kPath_User + 'verifyPhoneNum', { phone }, true);
-      } catch (error) {
-        Log.warn('verifyPhoneNum 失败', error);
-        return api.toast({ msg: kNetworkTimeout, duration: 2000, location: 'bottom', global: true });
-      }
-      if (!isReplyOk(reply)) return middle(replyErrmsg(reply));
-      const parsed = VerifyPhoneReply.safeParse(reply);
-      if (!parsed.success) {
-        Log.error('user/verifyPhoneNum 的回复缺少 setPassword');
-        return middle('服务器异常，请稍后再试');
-      }
-      api.openWin({ name: 'auth_mobile_number', pageParam: { phone, setPassword: parsed.data.setPassword, verifyToken } });
+      const result = await callOnScreen(
+        ServerOps.verifyPhoneNum,
+        { phone },
+        { progress: true, refused: { location: 'middle', global: true }, failed: (f) => (f.reason === 'transport' ? { global: true } : { location: 'middle', global: true }) },
+      );
+      if (result.kind !== 'ok') return;
+      api.openWin({ name: 'auth_mobile_number', pageParam: { phone, setPassword: result.reply.setPassword, verifyToken } });
     });
   }
 

@@ -8,28 +8,23 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import type { HttpFailure, PageApi } from '../../host/api/page_api';
+import type { PageApi } from '../../host/api/page_api';
 import type { WxPlusPlugin } from '../../host/modules/wxplus/types';
+import { kServerTrouble } from '../ui/texts';
 import { Log } from './log';
 import { createBusyGuard } from './request_guards';
-import { isReplyOk, replyErrmsg, toHttpFailure, type ServerReply } from './requests';
-import { kPath_User, kServer_Host } from './settings';
-import { LoginReply, openMain, storeSignedInUser, WxLoginReply } from './sign_in';
+import { callOnScreen } from './server_client';
+import { ServerOps } from './server_operations';
+import { openMain, storeSignedInUser } from './sign_in';
 import { kWxAppId } from './signin_settings';
 import { appIconUrl, fieldValue, lockIcon, setFieldValue, userIcon, wxIconUrl } from './signin_ui';
 import { User } from './user';
-import { kNetworkTimeout, kServerTrouble } from '../ui/texts';
 
 /** The login window closes this long after `main` has opened. */
 export const kCloseLoginDelayMs = 1000;
 
 /** Taps this long after an answer still belong to the tap that was answered. */
 export const kDoubleTapMs = 600;
-
-/** The toast text for a request that got no reply: 404 is the server's trouble, anything else the network's. */
-export function transportFailureText(failure: HttpFailure): string {
-  return failure.statusCode === 404 ? kServerTrouble : kNetworkTimeout;
-}
 
 export function start(api: PageApi): void {
   const guard = createBusyGuard({ holdMs: kDoubleTapMs });
@@ -63,27 +58,10 @@ export function start(api: PageApi): void {
     );
   }
 
-  /** Sends one login request with the progress dialog; a transport failure is shown here and gives null. */
-  async function send(op: 'login' | 'wxLogin', fields: Record<string, string>): Promise<ServerReply | null> {
-    Log.debug('网络请求 ' + kServer_Host + kPath_User + op);
-    api.showProgress({ title: '登录中', text: '请稍后', modal: false });
-    try {
-      const reply = await api.post(kServer_Host + kPath_User + op, fields);
-      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-        Log.error(`user/${op} 的回复不是对象`);
-        bottom(kServerTrouble);
-        return null;
-      }
-      return reply as ServerReply;
-    } catch (error) {
-      const failure = toHttpFailure(error);
-      Log.warn(`user/${op} 失败`, failure.statusCode, failure.message);
-      bottom(transportFailureText(failure));
-      return null;
-    } finally {
-      api.hideProgress();
-    }
-  }
+  /** The progress dialog of both sign-ins. */
+  const signingIn = { title: '登录中', text: '请稍后' };
+  /** How both sign-ins show a refusal or a failure. */
+  const shown = { progress: signingIn, serverTroubleOn404: true } as const;
 
   function finish(): void {
     guard.stop();
@@ -109,15 +87,13 @@ export function start(api: PageApi): void {
 
   function onBtnLogin(): Promise<void> {
     return running(async () => {
-      const reply = await send('login', { phoneOrAcc: fieldValue(form(), 'username'), password: fieldValue(form(), 'password') });
-      if (!reply) return;
-      if (!isReplyOk(reply)) return bottom(replyErrmsg(reply));
-      const parsed = LoginReply.safeParse(reply);
-      if (!parsed.success) {
-        Log.error('user/login 的回复缺少用户信息');
-        return bottom(kServerTrouble);
-      }
-      const user = new User(parsed.data);
+      const result = await callOnScreen(
+        ServerOps.login,
+        { phoneOrAcc: fieldValue(form(), 'username'), password: fieldValue(form(), 'password') },
+        shown,
+      );
+      if (result.kind !== 'ok') return;
+      const user = new User(result.reply);
       storeSignedInUser(api, user, { loadLocal: true });
       finish();
     });
@@ -142,15 +118,13 @@ export function start(api: PageApi): void {
       }
       if (auth.status !== true) return bottom(JSON.stringify(auth.error));
       wxCode = auth.code;
-      const reply = await send('wxLogin', { wxCode });
-      if (!reply) return;
-      if (!isReplyOk(reply)) return bottom(replyErrmsg(reply));
-      const parsed = WxLoginReply.safeParse(reply);
-      if (!parsed.success || (parsed.data.userId === 0 && parsed.data.bindPhone !== 0)) {
+      const result = await callOnScreen(ServerOps.wxLogin, { wxCode }, shown);
+      if (result.kind !== 'ok') return;
+      if (result.reply.userId === 0 && result.reply.bindPhone !== 0) {
         Log.error('user/wxLogin 的回复缺少用户信息');
         return bottom(kServerTrouble);
       }
-      const { bindPhone, verifyToken, ...members } = parsed.data;
+      const { bindPhone, verifyToken, ...members } = result.reply;
       storeSignedInUser(api, new User(members), { loadLocal: true });
       if (bindPhone === 0) {
         api.openWin({ name: 'bind_mobile_number', pageParam: { verifyToken } });

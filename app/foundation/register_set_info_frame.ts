@@ -11,8 +11,8 @@ import { nicknameOk } from './code_checks';
 import { Log } from './log';
 import { confirmPer } from './permissions';
 import { createBusyGuard } from './request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
-import { kPath_User, kServer_Host } from './settings';
+import { callOnScreen } from './server_client';
+import { ServerOps } from './server_operations';
 import { kDefaultAvatarUrl } from './signin_settings';
 import { fieldValue } from './signin_ui';
 import { avatar, avatarSrc, isAvatarAddress } from '../ui/avatar';
@@ -77,21 +77,15 @@ export function start(api: PageApi): void {
     void guard.run(async () => {
       const nickname = fieldValue(body, 'nickname');
       if (!nicknameOk(nickname)) return toast('长度错误，昵称字符限制为0-8位', 'bottom', true);
-      let reply;
-      try {
-        reply = await ajaxAsync(kServer_Host + kPath_User + 'register', { nickname, headimgUrl, password, verifyToken }, true);
-      } catch (error) {
-        Log.warn('注册请求失败', error);
-        return toast(kNetworkTimeout, 'bottom', true);
-      }
-      if (isReplyOk(reply)) {
-        toast('注册成功，请登录', 'middle', true);
-        api.call({ win: 'login', frame: 'login_frame', fn: 'setUsername', args: [phone] });
-        api.closeToWin('login');
-        return;
-      }
-      if (reply.errcode === 1) toast(replyErrmsg(reply), 'middle', true);
-      else toast(replyErrmsg(reply), 'bottom', false);
+      const result = await callOnScreen(
+        ServerOps.register,
+        { nickname, headimgUrl, password, verifyToken },
+        { progress: true, refused: (r) => (r.errcode === 1 ? { location: 'middle', global: true } : {}), failed: { global: true } },
+      );
+      if (result.kind !== 'ok') return;
+      toast('注册成功，请登录', 'middle', true);
+      api.call({ win: 'login', frame: 'login_frame', fn: 'setUsername', args: [phone] });
+      api.closeToWin('login');
     });
   }
 

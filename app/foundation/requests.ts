@@ -3,7 +3,8 @@
 // A request is a POST of form fields (one per member of `values`) through the host's HTTP client,
 // which keeps the session cookie. It resolves with the reply whatever its `errcode`; judging it is
 // the caller's task (`isReplyOk`). It rejects with the host's `HttpFailure` when no usable reply
-// comes.
+// comes. Screens call the operations through `callServer` (./server_client), which sends through
+// here and judges the reply.
 //
 // Where it may run: page realms (through the page API).
 import type { FormFields, HttpFailure } from '../../host/api/page_api';

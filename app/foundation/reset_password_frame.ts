@@ -5,14 +5,13 @@
 import { html, render } from 'lit/html.js';
 import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
-import { Log } from './log';
 import { passwordCharsOk, passwordLengthOk } from './password_rule';
 import { createBusyGuard } from './request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg } from './requests';
-import { kPath_User, kServer_Host } from './settings';
 import { fieldValue } from './signin_ui';
 import { avatar } from '../ui/avatar';
 import { kNetworkTimeout } from './verify_codes';
+import { callOnScreen } from './server_client';
+import { ServerOps } from './server_operations';
 import { pageParams } from './page_params';
 
 /** This window closes this long after it has opened `login`. */
@@ -45,20 +44,15 @@ export function start(api: PageApi): void {
       const password = fieldValue(body, 'newPassword');
       const problem = newPasswordProblem(password, fieldValue(body, 'newPasswordAgain'));
       if (problem) return toast(problem, true);
-      let reply;
-      try {
-        reply = await ajaxAsync(kServer_Host + kPath_User + 'resetPassword', { verifyToken, password, code }, true);
-      } catch (error) {
-        Log.warn('重置密码请求失败', error);
-        return toast(kNetworkTimeout, true);
-      }
-      if (isReplyOk(reply)) {
-        toast('修改密码成功', true);
-        api.openWin({ name: 'login', pageParam: { name: 'test' }, slidBackEnabled: false });
-        setTimeout(() => api.closeWin('reset_password'), kCloseResetDelayMs);
-        return;
-      }
-      toast(replyErrmsg(reply), reply.errcode === 1);
+      const result = await callOnScreen(
+        ServerOps.resetPassword,
+        { verifyToken, password, code },
+        { progress: true, refused: (r) => ({ global: r.errcode === 1 }), failed: { global: true } },
+      );
+      if (result.kind !== 'ok') return;
+      toast('修改密码成功', true);
+      api.openWin({ name: 'login', pageParam: { name: 'test' }, slidBackEnabled: false });
+      setTimeout(() => api.closeWin('reset_password'), kCloseResetDelayMs);
     });
   }
 

@@ -3,63 +3,16 @@
 // window, and the opening of the main window.
 //
 // Where it may run: page realms (through the page API).
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData, vqSetGlobalData } from './global_data';
 import { Log } from './log';
 import type { UserRecord } from './records';
 import { PrefsKey, userChatInit } from './typedef';
+import type { WxRegisterReply } from './server_operations';
 import { User } from './user';
 
-const text = z.catch(z.string(), '');
-const textOrNone = z.catch(
-  z.pipe(
-    z.nullable(z.union([z.string(), z.number()])),
-    z.transform((v) => (v === null ? null : String(v))),
-  ),
-  null,
-);
-const userIdField = z.pipe(
-  z.union([z.number().check(z.int(), z.positive()), z.string().check(z.regex(/^[1-9]\d{0,14}$/))]),
-  z.transform((v) => Number(v)),
-);
-
-/** The user members of a `user/login` reply. Owner: the app server. */
-export const LoginReply = z.object({
-  userId: userIdField,
-  nickname: text,
-  headimgUrl: text,
-  rcToken: text,
-  account: text,
-  phone: text,
-  idCardNo: textOrNone,
-  walletId: textOrNone,
-});
-
-/**
- * The user members of a `user/wxLogin` reply (no phone), with `bindPhone` and `verifyToken`. A WeChat
- * account without a bound phone may have no account yet: its `userId` is then 0. Owner: the app server.
- */
-export const WxLoginReply = z.object({
-  userId: z.union([userIdField, z.literal(0)]),
-  nickname: text,
-  headimgUrl: text,
-  rcToken: text,
-  account: text,
-  idCardNo: textOrNone,
-  walletId: textOrNone,
-  /** 0 when the account has no bound phone; absent counts as bound. */
-  bindPhone: z.catch(z.optional(z.number()), undefined),
-  verifyToken: text,
-});
-
-/** The user members of a `user/wxRegister` reply. Owner: the app server. */
-export const WxRegisterReply = z.object({
-  userId: userIdField,
-  nickname: text,
-  headimgUrl: text,
-  rcToken: text,
-});
+export { LoginReply, WxLoginReply, WxRegisterReply } from './server_operations';
 
 /** Stores the initial chat record under `userId<userId>` when that key is missing or empty. */
 export function ensureChatRecord(api: PageApi, userId: number): void {

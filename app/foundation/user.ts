@@ -10,6 +10,7 @@ import { host } from './host';
 import { Log } from './log';
 import type { UserRecord } from './records';
 import { PrefsKey } from './typedef';
+import { text, textOrNone } from './wire_values';
 
 /** The members of the record, in stored order. */
 export const USER_MEMBERS = [
@@ -39,14 +40,6 @@ const whole = z.catch(
     z.transform((v) => Number(v)),
   ),
   0,
-);
-const text = z.catch(z.string(), '');
-const textOrNone = z.catch(
-  z.pipe(
-    z.nullable(z.union([z.string(), z.number()])),
-    z.transform((v) => (v === null ? null : String(v))),
-  ),
-  null,
 );
 
 /**

@@ -73,6 +73,24 @@ describe('picture code', () => {
   });
 
   it.each([
+    ['without imgData', { errcode: 0 }, '服务器异常，请稍后再试', false],
+    ['with imgData that is no text', { errcode: 0, imgData: { src: SVG } }, '服务器异常，请稍后再试', false],
+    ['with a picture the box must not show', { errcode: 0, imgData: 'javascript:alert(1)' }, '服务器异常，请稍后再试', false],
+    ['without a reason', { errcode: 3 }, '服务器异常，请稍后再试', false],
+  ])('a reply %s shows no picture but says so', async (_name, reply, msg, global) => {
+    const { codes, pictures, page } = setup(() => reply);
+    await codes.requestRegPicCode();
+    expect(pictures).toEqual([]);
+    expect(page.device.toasts).toEqual([expect.objectContaining({ msg, location: 'bottom', global })]);
+  });
+
+  it('a picture code that fails in transport is told app-wide', async () => {
+    const { codes, page } = setup(() => Promise.reject({ statusCode: 0, message: 'offline' } satisfies HttpFailure));
+    await codes.requestRegPicCode();
+    expect(page.device.toasts).toEqual([expect.objectContaining({ msg: '网络超时，请检查网络', global: true })]);
+  });
+
+  it.each([
     [SVG, SVG],
     ['data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg=='],
     ['iVBORw0KGgoAAAANSUhEUg==', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg=='],

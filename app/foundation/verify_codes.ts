@@ -7,19 +7,19 @@
 // - `stop()` ends the countdown; each screen calls it when its frame closes.
 //
 // Where it may run: page realms (through the page API).
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { checkPicCode } from './code_checks';
 import { runCountdown, type Countdown, type CountdownClock } from './countdown';
 import { Log } from './log';
 import { createLatestGate } from './request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg, type ServerReply } from './requests';
-import { kPath_User, kServer_Host } from './settings';
+import { kServerTrouble } from '../ui/texts';
+import { callOnScreen, callServer, failureText, refusalText, type CallFailed, type CallRefused, type CallResult, type ToastPlace } from './server_client';
+import { ServerOps } from './server_operations';
 
 /** `region` of every request that carries a phone number. */
 export const kRegion = 86;
 
-export const kNetworkTimeout = '网络超时，请检查网络';
+export { kNetworkTimeout } from '../ui/texts';
 
 /** What the SMS-code button shows. */
 export interface SmsButtonState {
@@ -44,9 +44,6 @@ export function pictureCodeSrc(imgData: unknown): string | null {
   if (/^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length >= 16) return `data:image/png;base64,${text}`;
   return null;
 }
-
-/** `user/verifyAuthCode` on success. Owner: the app server. */
-const VerifyReply = z.object({ verifyToken: z.string().check(z.minLength(1)) });
 
 export interface VerifyCodesOptions {
   api: PageApi;
@@ -76,6 +73,9 @@ export interface VerifyCodes {
   stop(): void;
 }
 
+/** A request that got no reply is told app-wide; a reply that lacks what it should hold, in this window. */
+const appWideTransport = (failure: CallFailed): ToastPlace => ({ global: failure.reason === 'transport' });
+
 function windowClock(): CountdownClock {
   return {
     now: () => Date.now(),
@@ -98,7 +98,6 @@ export function createVerifyCodes(options: VerifyCodesOptions): VerifyCodes {
     options.showSmsButton(state);
   };
   const toast = (msg: string, global: boolean) => api.toast({ msg, duration: 2000, location: 'bottom', global });
-  const url = (op: string) => kServer_Host + kPath_User + op;
 
   function startCountdown(): void {
     countdown?.stop();
@@ -110,49 +109,37 @@ export function createVerifyCodes(options: VerifyCodesOptions): VerifyCodes {
   }
 
   /** Runs one SMS request with the button disabled; starts the countdown when it succeeds. */
-  async function smsRequest(send: () => Promise<ServerReply>, onRefused: (reply: ServerReply) => void): Promise<void> {
+  async function smsRequest(send: () => Promise<CallResult<unknown>>, onRefused: (refusal: CallRefused) => void): Promise<void> {
     if (smsRequesting || countdown?.running || stopped) return;
     smsRequesting = true;
     const before = smsState;
     setSms({ ...before, disabled: true });
-    let reply: ServerReply;
-    try {
-      reply = await send();
-    } catch (error) {
-      Log.warn('短信验证码请求失败', error);
-      smsRequesting = false;
+    const result = await send();
+    smsRequesting = false;
+    if (result.kind === 'failed') {
       setSms(before);
-      toast(kNetworkTimeout, true);
       return;
     }
-    smsRequesting = false;
     if (stopped) return;
-    if (isReplyOk(reply)) startCountdown();
+    if (result.kind === 'ok') startCountdown();
     else {
       setSms(before);
-      onRefused(reply);
+      onRefused(result);
     }
   }
 
   return {
     async requestRegPicCode() {
       const ticket = pictures.begin();
-      let reply: ServerReply;
-      try {
-        reply = await ajaxAsync(url('requestRegPicCode'), undefined, false);
-      } catch (error) {
-        Log.warn('图形验证码请求失败', error);
-        if (pictures.isLatest(ticket)) toast(kNetworkTimeout, true);
-        return;
-      }
+      const result = await callServer(ServerOps.requestRegPicCode, {});
       if (!pictures.isLatest(ticket) || stopped) return;
-      if (!isReplyOk(reply)) {
-        toast(replyErrmsg(reply), false);
-        return;
-      }
-      const src = pictureCodeSrc(reply.imgData);
-      if (src) options.showPicture(src);
-      else Log.warn('图形验证码的图片格式无法显示');
+      if (result.kind === 'refused') return toast(refusalText(result), false);
+      if (result.kind === 'failed') return toast(failureText(result), appWideTransport(result).global === true);
+      const src = pictureCodeSrc(result.reply.imgData);
+      if (src) return options.showPicture(src);
+      // A picture the box cannot show: the person is told, rather than left before an empty box.
+      Log.warn('图形验证码的图片格式无法显示');
+      toast(kServerTrouble, false);
     },
 
     async onSmsWithPicCode(imgCode, phone, type) {
@@ -164,38 +151,21 @@ export function createVerifyCodes(options: VerifyCodesOptions): VerifyCodes {
         return;
       }
       await smsRequest(
-        () => ajaxAsync(url('requestRegAuthCode'), { imgCode, phone, region: kRegion, type }, true),
-        (reply) => toast(type === 1 && reply.errcode === 1 ? '该手机已经注册，请直接登录' : replyErrmsg(reply), true),
+        () => callOnScreen(ServerOps.requestRegAuthCode, { imgCode, phone, region: kRegion, type }, { progress: true, refused: null, failed: appWideTransport }),
+        (refusal) => toast(type === 1 && refusal.errcode === 1 ? '该手机已经注册，请直接登录' : refusalText(refusal), true),
       );
     },
 
     async requestAuthCode(phone) {
       await smsRequest(
-        () => ajaxAsync(url('requestAuthCode'), { phone, region: kRegion }, true),
-        (reply) => toast(replyErrmsg(reply), false),
+        () => callOnScreen(ServerOps.requestAuthCode, { phone, region: kRegion }, { progress: true, refused: null, failed: appWideTransport }),
+        (refusal) => toast(refusalText(refusal), false),
       );
     },
 
     async verifyAuthCode(code, phone) {
-      let reply: ServerReply;
-      try {
-        reply = await ajaxAsync(url('verifyAuthCode'), { code, phone, region: kRegion }, true);
-      } catch (error) {
-        Log.warn('短信验证码校验失败', error);
-        toast(kNetworkTimeout, true);
-        return null;
-      }
-      if (!isReplyOk(reply)) {
-        toast(replyErrmsg(reply), false);
-        return null;
-      }
-      const parsed = VerifyReply.safeParse(reply);
-      if (!parsed.success) {
-        Log.error('user/verifyAuthCode 的回复缺少 verifyToken');
-        toast('服务器异常，请稍后再试', false);
-        return null;
-      }
-      return parsed.data.verifyToken;
+      const result = await callOnScreen(ServerOps.verifyAuthCode, { code, phone, region: kRegion }, { progress: true, failed: appWideTransport });
+      return result.kind === 'ok' ? result.reply.verifyToken : null;
     },
 
     stop() {

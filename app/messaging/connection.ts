@@ -14,15 +14,14 @@ import type {
 import type { Disposable } from '../../host/api/page_api';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
-import { ajaxAsync, toHttpFailure } from '../foundation/requests';
-import { kPath_User, kServer_Host } from '../foundation/settings';
+import { callServer } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { connectStatusText } from '../foundation/typedef';
 import { RC_TOKEN_SECRET, User } from '../foundation/user';
 import { connectErrorText, isTokenRejected } from './connect_errors';
 import type { ConversationStore } from './conversation_store';
 import { wait, type EngineContext } from './engine_context';
 import { ask, succeeded } from './im_calls';
-import { tokenReplySchema } from './wire';
 
 export const kTitleConnecting = '连接中...';
 export const kTitleConnected = '消息';
@@ -100,20 +99,13 @@ export function createConnection(ctx: EngineContext, hooks: ConnectionHooks): Co
   }
 
   async function renewToken(user: User): Promise<void> {
-    let reply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_User + 'getToken', {}, false);
-    } catch (error) {
-      Log.warn('获取Token的请求失败', toHttpFailure(error).message);
-      return;
-    }
-    const parsed = tokenReplySchema.safeParse(reply);
-    if (!parsed.success) {
-      Log.error('获取Token失败', reply);
+    const result = await callServer(ServerOps.getToken, {});
+    if (result.kind !== 'ok') {
+      if (result.kind === 'refused') Log.error('获取Token失败', result.errcode, result.errmsg);
       return;
     }
     User.clearLocal();
-    user.rcToken = parsed.data.rcToken;
+    user.rcToken = result.reply.rcToken;
     vqSetGlobalData('user', { ...user });
     api.sendEvent('logout', {});
   }

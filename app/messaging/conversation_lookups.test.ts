@@ -50,7 +50,7 @@ describe('conversation look-ups', () => {
   });
 
   it('a group look-up caches the group under its identifier; a refused one shows and stores nothing', async () => {
-    const a = setup(() => ({ errcode: 0, groupInfo: { groupId: 7, gName: '老同学', gHeadimgUrl: 'g.png' } }));
+    const a = setup(() => ({ errcode: 0, groupInfo: { groupId: 7, gName: '老同学', gHeadimgUrl: 'g.png', creatorId: 1001 } }));
     a.lookups.group(7, 'groupTitle');
     await flush();
     expect(a.groups).toEqual([['7', { headimgUrl: 'g.png', nickname: '老同学', account: '老同学' }]]);

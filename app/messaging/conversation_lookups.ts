@@ -11,12 +11,11 @@
 // conversation in the log only.
 //
 // Where it may run: page realms (through the page API).
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { Log } from '../foundation/log';
 import type { Id } from '../foundation/records';
-import { ajaxAsync, isReplyOk, replyErrmsg } from '../foundation/requests';
-import { kPath_Group, kPath_User, kServer_Host } from '../foundation/settings';
+import { callServer, type CallResult } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { StorageKey } from '../foundation/typedef';
 import { createSingleFlight } from './lookup_rules';
 import { idKey } from './row_rules';
@@ -31,13 +30,6 @@ export interface FoundInfo {
   nickname: string;
   account: string;
 }
-
-const text = z.catch(z.pipe(z.unknown(), z.transform((v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)))), '');
-
-/** The person of a `user/uid` reply (owner: the app server): `member` when present, else `user`. */
-const UidPerson = z.object({ headimgUrl: text, nickname: text, account: text });
-/** The group of a `group/groupInfo` reply (owner: the app server). */
-const GroupPerson = z.object({ gHeadimgUrl: text, gName: text });
 
 export interface ConversationLookupsDeps {
   api: PageApi;
@@ -56,6 +48,12 @@ export interface ConversationLookups {
 
 type Outcome = { kind: 'found' } | { kind: 'refused'; errmsg: string } | { kind: 'failed' };
 
+/** A look-up that did not find: a refusal with its text, a reply without its record as a refusal without one. */
+function notFound(result: Exclude<CallResult<unknown>, { kind: 'ok' }>): Outcome {
+  if (result.kind === 'refused') return { kind: 'refused', errmsg: result.errmsg };
+  return result.reason === 'transport' ? { kind: 'failed' } : { kind: 'refused', errmsg: '' };
+}
+
 export function createConversationLookups(deps: ConversationLookupsDeps): ConversationLookups {
   const { api } = deps;
   const askers = new Map<string, Set<LookupAsker>>();
@@ -66,20 +64,11 @@ export function createConversationLookups(deps: ConversationLookupsDeps): Conver
 
   const users = createSingleFlight<string, Outcome>(async (key) => {
     const id = key.slice('user:'.length);
-    let reply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_User + 'uid', { userId: id });
-    } catch (error) {
-      Log.warn('请求个人信息接口错误', error instanceof Error ? error.message : (error as { message?: string })?.message);
-      return { kind: 'failed' };
-    }
-    if (!isReplyOk(reply)) return { kind: 'refused', errmsg: replyErrmsg(reply) };
-    const person = UidPerson.safeParse(reply.member ?? reply.user);
-    if (!person.success) {
-      Log.error('user/uid 的回复没有用户信息');
-      return { kind: 'refused', errmsg: '' };
-    }
-    const found = person.data;
+    const result = await callServer(ServerOps.uid, { userId: id });
+    if (result.kind === 'failed' && result.reason === 'transport') Log.warn('请求个人信息接口错误', result.message);
+    if (result.kind !== 'ok') return notFound(result);
+    const { headimgUrl, nickname, account } = result.reply;
+    const found = { headimgUrl, nickname, account };
     store(id, found);
     deps.onUser(id, found);
     return { kind: 'found' };
@@ -87,17 +76,11 @@ export function createConversationLookups(deps: ConversationLookupsDeps): Conver
 
   const groups = createSingleFlight<string, Outcome>(async (key) => {
     const id = key.slice('group:'.length);
-    let reply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_Group + 'groupInfo', { groupId: id });
-    } catch (error) {
-      Log.warn('请求群信息接口错误', error instanceof Error ? error.message : (error as { message?: string })?.message);
-      return { kind: 'failed' };
-    }
-    if (!isReplyOk(reply)) return { kind: 'refused', errmsg: replyErrmsg(reply) };
-    const group = GroupPerson.safeParse(reply.groupInfo);
-    if (!group.success) return { kind: 'refused', errmsg: '' };
-    const found = { headimgUrl: group.data.gHeadimgUrl, nickname: group.data.gName, account: group.data.gName };
+    const result = await callServer(ServerOps.groupInfo, { groupId: id });
+    if (result.kind === 'failed' && result.reason === 'transport') Log.warn('请求群信息接口错误', result.message);
+    if (result.kind !== 'ok') return notFound(result);
+    const group = result.reply.groupInfo;
+    const found = { headimgUrl: group.gHeadimgUrl, nickname: group.gName, account: group.gName };
     store(id, found);
     deps.onGroup(id, found);
     return { kind: 'found' };

@@ -159,6 +159,26 @@ describe('the contacts tab', () => {
     expect(titles(list.reloads.at(-1), 'A')).toEqual(['安娜']);
   });
 
+  it.each([
+    ['members of the wrong type', [friend(2, '二', 'E'), { userId: 3, nickname: 3, key: 5 }]],
+    ['entries that are not friends', ['Z', null]],
+    ['no list at all', undefined],
+  ])('a fetched list with %s is neither drawn nor stored: the last good list stays, and the person is told', async (_name, friends) => {
+    let reply: unknown = { errcode: 0, friends: [friend(4, '白', 'B')] };
+    setup(() => reply);
+    await flush();
+    const stored = d.prefs.get(`contacts${ME}`);
+    reply = { errcode: 0, friends };
+    list.pull!({ eventType: 'refresh' });
+    await flush();
+    expect(titles(list.reloads.at(-1), 'B')).toEqual(['白']);
+    expect(titles(list.reloads.at(-1), 'Z')).toEqual([]);
+    expect(d.prefs.get(`contacts${ME}`)).toBe(stored);
+    expect((d.globalData.get('contacts') as { data: Array<{ userId: number }> }).data.map((f) => f.userId)).toEqual([4]);
+    expect(d.toasts.map((t) => [t.msg, t.location])).toEqual([['服务器异常，请稍后再试', 'bottom']]);
+    expect(d.logTexts('error').some((t) => t.includes('friendship/all'))).toBe(true);
+  });
+
   it('an updateContacts push replaces the list and the stored friends at once, without a request', async () => {
     setup(() => ({ errcode: 0, friends: [] }));
     await flush();

@@ -13,8 +13,8 @@ import type { ListContactData, ListContactPlugin, ListContactTap } from '../../h
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { Friend } from '../foundation/records';
-import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure, type ServerReply } from '../foundation/requests';
-import { kPath_Friendship, kServer_Host } from '../foundation/settings';
+import { callOnScreen } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { Event, PrefsKey } from '../foundation/typedef';
 import {
   buildListContactData,
@@ -31,6 +31,8 @@ import { kDefaultAvatar } from '../ui/avatar';
 import { kNetworkTimeout, kServerTrouble } from '../ui/texts';
 import '../ui/page.css';
 import './tabs.css';
+
+export { kServerTrouble };
 
 const pictures = { newFriend: kNewFriendPicture, addFriend: kAddFriendPicture, myGroups: kGroupPicture };
 
@@ -65,28 +67,23 @@ export function start(api: PageApi, options: ContactsFrameOptions = {}): void {
     });
   }
 
-  /** `getContacts`: fetches the friends; yields the reply on success, else nothing. */
-  async function getContacts(): Promise<ServerReply | undefined> {
-    let reply: ServerReply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_Friendship + 'all', {}, true, '加载中', '请稍后...');
-    } catch (error) {
-      const failure = toHttpFailure(error);
-      if (failure.statusCode === 404) {
-        api.toast({ msg: kServerTrouble, duration: 2000, location: 'bottom' });
-      } else {
-        Log.warn('获取好友列表失败', failure.statusCode, failure.message);
-        setFriends(vqGetGlobalData('contacts') ?? []);
-      }
-      return undefined;
+  /**
+   * `getContacts`: fetches the friends; true on success. A list that does not hold friends is neither
+   * drawn nor stored: the last good list stays, and the person is told.
+   */
+  async function getContacts(): Promise<boolean> {
+    const result = await callOnScreen(ServerOps.friendList, {}, {
+      progress: true,
+      serverTroubleOn404: true,
+      failed: (f) => (f.reason === 'malformed' || f.statusCode === 404 ? {} : null),
+    });
+    if (result.kind === 'failed' && result.reason === 'transport' && result.statusCode !== 404) {
+      setFriends(vqGetGlobalData('contacts') ?? []);
     }
-    if (!isReplyOk(reply)) {
-      api.toast({ msg: replyErrmsg(reply), duration: 2000, location: 'bottom' });
-      return undefined;
-    }
-    setFriends(Array.isArray(reply.friends) ? reply.friends : []);
+    if (result.kind !== 'ok') return false;
+    setFriends(result.reply.friends);
     storeFriends();
-    return reply;
+    return true;
   }
 
   /** `updateBadge(extraCount)`: the pending requests plus the adjustment, on tab 1 of `main`. */
@@ -156,8 +153,7 @@ export function start(api: PageApi, options: ContactsFrameOptions = {}): void {
     if (!isFriendNotice(message)) return;
     const adjustment = contactNoticeAdjustment(message?.content?.operation);
     if (adjustment !== null) updateBadge(adjustment);
-    const reply = await getContacts();
-    if (reply) {
+    if (await getContacts()) {
       reload();
       return;
     }

@@ -64,6 +64,26 @@ describe('the me tab', () => {
     expect(text('[data-my-nickname]')).toBe('昵称：<b>小明</b>');
   });
 
+  it('the refresh keeps the own record of user when the reply also carries member, as the cloud answers', async () => {
+    setup(() => ({
+      errcode: 0,
+      user: { userId: 1001, nickname: '小明', headimgUrl: 'h2', sex: 2, account: 'xm01', phone: '13800000001', bindWeiXin: 1, canSetAcct: 0, province: 'p', city: 'c', authInfo: '' },
+      member: { userId: 1001, nickname: '小明', headimgUrl: 'h2', account: 'xm01', groupNickname: '' },
+    }));
+    tap('personal');
+    await flush();
+    expect(JSON.parse(d.prefs.get('user')!)).toMatchObject({ sex: 2, phone: '13800000001', bindWeiXin: 1, province: 'p', city: 'c', account: 'xm01' });
+  });
+
+  it('a refresh whose reply describes nobody shows the app-wide network toast and stores nothing', async () => {
+    setup(() => ({ errcode: 0 }));
+    tap('personal');
+    await flush();
+    expect(opened()).toEqual([]);
+    expect(d.prefs.get('user')).toBeUndefined();
+    expect(d.toasts.map((t) => [t.msg, t.global ?? false])).toEqual([['网络超时，请检查网络', true]]);
+  });
+
   it('a refused refresh shows its errmsg; a lost one the app-wide network toast; nothing opens or is stored', async () => {
     setup(() => ({ errcode: 3, errmsg: '用户不存在' }));
     tap('personal');

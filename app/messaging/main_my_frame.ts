@@ -10,8 +10,8 @@ import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { UserRecord } from '../foundation/records';
-import { ajaxAsync, isReplyOk, replyErrmsg } from '../foundation/requests';
-import { kPath_User, kServer_Host } from '../foundation/settings';
+import { callOnScreen } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { User } from '../foundation/user';
 import { kAccountBefore, kNicknameBefore, profileLines, refreshedUser } from './me_rules';
 import { icons } from './tab_icons';
@@ -85,25 +85,13 @@ export function start(api: PageApi): void {
     if (busy) return;
     busy = true;
     try {
-      let reply;
-      try {
-        reply = await ajaxAsync(kServer_Host + kPath_User + 'uid', { userId: userId ?? undefined }, true);
-      } catch (error) {
-        Log.warn('获取用户信息失败', (error as { message?: string })?.message);
-        bottom(kNetworkTimeout, true);
-        return;
-      }
-      if (!isReplyOk(reply)) {
-        bottom(replyErrmsg(reply));
-        return;
-      }
-      const answer = reply.member ?? reply.user;
-      if (typeof answer !== 'object' || answer === null) {
-        Log.error('user/uid 的回复没有用户信息');
-        bottom(kNetworkTimeout, true);
-        return;
-      }
-      const fresh = new User(refreshedUser(answer as Record<string, unknown>, vqGetGlobalData('user')));
+      const result = await callOnScreen(
+        ServerOps.uid,
+        { userId: userId ?? undefined },
+        { progress: true, failed: { global: true }, malformedText: kNetworkTimeout },
+      );
+      if (result.kind !== 'ok') return;
+      const fresh = new User(refreshedUser(result.reply.members, vqGetGlobalData('user')));
       vqSetGlobalData('user', { ...fresh } as UserRecord);
       fresh.writeToLocal();
       api.openWin({ name: 'my_personal_info', pageParam: { name: '' } });

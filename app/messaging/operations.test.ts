@@ -126,6 +126,20 @@ describe('message and conversation operations', () => {
     expect(kit.toasts()).toEqual(['网络超时，请检查网络']);
   });
 
+  it('a refetched friend list with members of the wrong type is neither stored nor pushed', async () => {
+    const friends = [friend(2002)];
+    let reply: unknown = { errcode: 0, friends };
+    const kit = await startedKit({ server: { 'friendship/all': () => reply } });
+    kit.page.sendEvent('getContacts', {});
+    await kit.flush();
+    reply = { errcode: 0, friends: [{ ...friend(3003), nickname: 3003, displayName: null }] };
+    kit.page.sendEvent('getContacts', {});
+    await kit.flush();
+    expect(kit.events('updateContacts')).toEqual([{ contacts: friends }]);
+    expect(JSON.parse(kit.page.prefs.get('contacts1001'))).toEqual(friends);
+    expect(kit.toasts()).toEqual(['网络超时，请检查网络']);
+  });
+
   it('passes the received status with the message identifier as a whole number, and drafts type first', async () => {
     const kit = await startedKit();
     callMain(kit, 'setMessageReceivedStatus', '42', 'DOWNLOADED');

@@ -1,7 +1,6 @@
 // The shapes that reach the engine from outside its window, checked where they enter:
 // - app events from other windows (`sendMessage`, the history queries, `removeConversation`), whose
 //   owner is the sending screen;
-// - the app server's replies (`group/groupList`, `friendship/all`, `user/getToken`), owner the server;
 // - the IM client module's answers and reports (messages, conversations), owner the host's module.
 //
 // Where it may run: anywhere (pure; zod/mini only).
@@ -57,21 +56,6 @@ export const imConversationSchema = z.looseObject({
 export const conversationListSchema = z.array(imConversationSchema);
 /** The answer for one conversation: null when the IM client holds none. */
 export const conversationAnswerSchema = z.nullable(imConversationSchema);
-
-// ---- app server replies --------------------------------------------------------------------------
-
-/** An entry of `group/groupList`'s `groups`; kept whole. */
-export const groupEntrySchema = z.looseObject({
-  groupId: idSchema,
-  gName: z.string(),
-});
-export const groupListReplySchema = z.looseObject({ errcode: z.literal(0), groups: z.array(groupEntrySchema) });
-
-/** An entry of `friendship/all`'s `friends`; kept whole. */
-export const friendEntrySchema = z.looseObject({ userId: idSchema });
-export const friendListReplySchema = z.looseObject({ errcode: z.literal(0), friends: z.array(friendEntrySchema) });
-
-export const tokenReplySchema = z.looseObject({ errcode: z.literal(0), rcToken: z.string().check(z.minLength(1)) });
 
 // ---- requests from other windows -----------------------------------------------------------------
 

@@ -13,15 +13,14 @@ import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { UserRecord } from '../foundation/records';
 import { createBusyGuard } from '../foundation/request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg } from '../foundation/requests';
-import { kPath_User, kServer_Host } from '../foundation/settings';
+import { callOnScreen } from '../foundation/server_client';
+import { kNetworkTimeout } from '../ui/texts';
+import { ServerOps } from '../foundation/server_operations';
 import { User } from '../foundation/user';
 import { fnajaxpictofile } from '../social/upload';
 import { clipBox, initialView, panView, regionUnderBox, zoomView, type ClipView, type PictureSize } from './clip_geometry';
 import './image_clip.css';
 import { pageParams } from '../foundation/page_params';
-
-export const kNetworkTimeout = '网络超时，请检查网络';
 
 /** The clipper's look: the mask over the picture outside the box, and the box's border. */
 export const kClipStyle = {
@@ -168,17 +167,16 @@ export function start(api: PageApi): void {
       api.closeWin('image_clip');
       return;
     }
-    let reply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_User + 'setHeadimgUrl', { headimgUrl: url }, true, '上传中', '请稍后');
-    } catch (error) {
-      Log.warn('user/setHeadimgUrl 失败', error);
-      return;
-    }
-    if (!isReplyOk(reply)) {
-      Log.warn('user/setHeadimgUrl 被拒绝', replyErrmsg(reply));
+    const result = await callOnScreen(
+      ServerOps.setHeadimgUrl,
+      { headimgUrl: url },
+      { progress: { title: '上传中', text: '请稍后' }, refused: null, failed: null },
+    );
+    if (result.kind === 'refused') {
+      Log.warn('user/setHeadimgUrl 被拒绝', result.errmsg);
       return toast('上传失败');
     }
+    if (result.kind !== 'ok') return;
     const user = userWithAvatar(vqGetGlobalData('user'), url);
     vqSetGlobalData('user', { ...user } as UserRecord);
     user.writeToLocal();

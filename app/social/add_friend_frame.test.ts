@@ -78,7 +78,7 @@ describe('searching', () => {
     expect(k.opened()).toEqual([]);
   });
 
-  it('a refusal shows "查无此人" in place of the earlier row; a transport failure keeps the screen as it was', async () => {
+  it('a refusal shows "查无此人" in place of the earlier row; a transport failure keeps the row and says "网络超时，请检查网络"', async () => {
     let answer: unknown = found(0);
     const k = setup({
       'user/getUserByAcctOrPhone': () => {
@@ -93,12 +93,24 @@ describe('searching', () => {
     tap('search');
     await flush(k.d);
     expect(k.row()).not.toBeNull();
+    expect(k.msgs()).toEqual(['网络超时，请检查网络']);
     answer = { errcode: 404, errmsg: '用户不存在' };
     tap('search');
     await flush(k.d);
     expect(k.row()).toBeNull();
     expect(el('[data-nobody]').textContent).toBe('查无此人');
     expect(k.d.logTexts('warn').join()).toContain('用户不存在');
+    expect(k.msgs()).toEqual(['网络超时，请检查网络']);
+  });
+
+  it('a success without a person finds nobody and is logged', async () => {
+    const k = setup({ 'user/getUserByAcctOrPhone': { errcode: 0, user: { nickname: '无名' } } });
+    typeInto('search', 'a');
+    tap('search');
+    await flush(k.d);
+    expect(el('[data-nobody]').textContent).toBe('查无此人');
+    expect(k.msgs()).toEqual([]);
+    expect(k.d.logTexts('error').join()).toContain('user/getUserByAcctOrPhone');
   });
 });
 

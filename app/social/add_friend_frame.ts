@@ -14,11 +14,10 @@ import type { WxPlusPlugin } from '../../host/modules/wxplus/types';
 import { WX_PLUS_MODULE } from '../../host/modules/wxplus/types';
 import { Log } from '../foundation/log';
 import { createBusyGuard, createLatestGate } from '../foundation/request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure } from '../foundation/requests';
-import { kPath_User, kServer_Host } from '../foundation/settings';
+import { callOnScreen } from '../foundation/server_client';
+import { ServerOps, type SearchUser } from '../foundation/server_operations';
 import { getCameraPermission } from '../messaging/main_scan';
 import { kSelfResultToast, resultTarget, searchButtonText } from './friend_rules';
-import { SearchReply, type SearchUser } from './friend_wire';
 import { openMyQrCode } from './my_qr_code';
 import { cell, cellGroup } from '../ui/cells';
 import { emptyNote } from '../ui/notes';
@@ -101,23 +100,23 @@ export function start(api: PageApi): void {
     field()?.blur();
     current = null;
     const ticket = latest.begin();
-    try {
-      const reply = await ajaxAsync(kServer_Host + kPath_User + 'getUserByAcctOrPhone', { acctOrPhone: text }, true);
-      if (!latest.isLatest(ticket)) return;
-      const parsed = isReplyOk(reply) ? SearchReply.safeParse(reply) : null;
-      if (parsed?.success) {
-        current = parsed.data.user;
-        shown = { kind: 'row', user: current };
-      } else {
-        if (parsed) Log.error('user/getUserByAcctOrPhone 的回复缺少用户信息');
-        else Log.warn('搜索好友失败', replyErrmsg(reply));
-        shown = { kind: 'nobody' };
-      }
-      draw();
-    } catch (error) {
-      const failure = toHttpFailure(error);
-      Log.warn('搜索好友失败', failure.statusCode, failure.message);
+    // A search that gets no reply says so and leaves the row of the earlier search; a refusal and a
+    // reply without a person both find nobody.
+    const result = await callOnScreen(
+      ServerOps.getUserByAcctOrPhone,
+      { acctOrPhone: text },
+      { progress: true, refused: null, failed: (f) => (f.reason === 'transport' && latest.isLatest(ticket) ? {} : null) },
+    );
+    if (!latest.isLatest(ticket)) return;
+    if (result.kind === 'failed' && result.reason === 'transport') return;
+    if (result.kind === 'ok') {
+      current = result.reply.user;
+      shown = { kind: 'row', user: current };
+    } else {
+      if (result.kind === 'refused') Log.warn('搜索好友失败', result.errmsg);
+      shown = { kind: 'nobody' };
     }
+    draw();
   }
 
   /** A tap on the result row: the person's detail page, by how the person stands to the user. */

@@ -11,12 +11,12 @@ import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { Log } from '../foundation/log';
 import { createBusyGuard } from '../foundation/request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure } from '../foundation/requests';
-import { kPath_Friendship, kPath_User, kServer_Host } from '../foundation/settings';
+import { callOnScreen, refusalText } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { Event } from '../foundation/typedef';
 import { addActionToast, addFriendFields, blacklistHolds, kRequestTextMax } from './friend_rules';
-import { AddReply, BlacklistReply, VerificationParams } from './friend_wire';
 import { kNetworkTimeout } from '../ui/texts';
+import { VerificationParams } from './friend_wire';
 import { paramsError } from './friends_ui';
 
 /** After a sent request the app returns to the main window this much later. */
@@ -51,26 +51,9 @@ export function start(api: PageApi): void {
 
   /** The pre-check: true when the request may go out. */
   async function blacklistAllows(): Promise<boolean> {
-    let reply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_User + 'blacklist', {}, false);
-    } catch (error) {
-      const failure = toHttpFailure(error);
-      Log.warn('获取黑名单失败', failure.statusCode, failure.message);
-      toast(kNetworkTimeout, true);
-      return false;
-    }
-    if (!isReplyOk(reply)) {
-      toast(replyErrmsg(reply));
-      return false;
-    }
-    const parsed = BlacklistReply.safeParse(reply);
-    if (!parsed.success) {
-      Log.error('user/blacklist 的回复缺少黑名单');
-      toast(kNetworkTimeout, true);
-      return false;
-    }
-    if (blacklistHolds(parsed.data.blacklist, friendId)) {
+    const result = await callOnScreen(ServerOps.blacklist, {}, { failed: { global: true }, malformedText: kNetworkTimeout });
+    if (result.kind !== 'ok') return false;
+    if (blacklistHolds(result.reply.blacklist, friendId)) {
       toast('对方在你的黑名单中，无法添加好友', true);
       return false;
     }
@@ -86,22 +69,11 @@ export function start(api: PageApi): void {
       way: params.data!.way,
       groupId: params.data!.groupId,
     });
-    let reply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_Friendship + 'add', fields, true);
-    } catch (error) {
-      const failure = toHttpFailure(error);
-      Log.warn('发送好友申请失败', failure.statusCode, failure.message);
-      toast(kNetworkTimeout);
-      return;
-    }
-    if (!isReplyOk(reply)) {
-      toast('错误：' + replyErrmsg(reply));
-      return;
-    }
+    const result = await callOnScreen(ServerOps.addFriend, fields, { progress: true, refused: null });
+    if (result.kind === 'refused') return toast('错误：' + refusalText(result));
+    if (result.kind !== 'ok') return;
     sent = true;
-    const parsed = AddReply.safeParse(reply);
-    const action = parsed.success ? parsed.data.action : undefined;
+    const action = result.reply.action;
     api.toast({ msg: addActionToast(action), duration: 2000, location: 'middle' });
     // Friends at once: the friend list must hold the new friend before the user writes to them.
     if (action === 'add') api.sendEvent(Event.kGetContacts, {});

@@ -6,43 +6,14 @@
 // Where it may run: anywhere (pure).
 import * as z from 'zod/mini';
 import type { Friend, FriendNotice } from '../foundation/records';
+import { FriendNoticeEntry, type FriendNtfReply } from '../foundation/server_operations';
 
 /** A user or group identifier: a number, or decimal text as the IM cloud gives it. */
 const Id = z.union([z.number(), z.string().check(z.regex(/^\d+$/))]);
-const text = z.catch(z.string(), '');
-const whole = z.catch(z.number(), 0);
 
-// ---- app-server replies -----------------------------------------------------------------------
+// ---- app-server replies (declared with their operations) ---------------------------------------
 
-/** `user/getUserByAcctOrPhone` → `user`. */
-export const SearchUser = z.object({
-  userId: Id,
-  nickname: text,
-  headimgUrl: text,
-  account: z.catch(z.pipe(z.union([z.string(), z.number(), z.null()]), z.transform((v) => (v === null ? '' : String(v)))), ''),
-  relationship: z.optional(z.unknown()),
-});
-export type SearchUser = z.infer<typeof SearchUser>;
-export const SearchReply = z.object({ user: SearchUser });
-
-/** `user/blacklist` → `blacklist`. */
-export const BlacklistReply = z.object({
-  blacklist: z.array(z.object({ userId: Id, nickname: z.optional(z.unknown()), headimgUrl: z.optional(z.unknown()) })),
-});
-
-/** `friendship/add` → `action`. */
-export const AddReply = z.object({ action: z.optional(z.unknown()) });
-
-/** One entry of `friendship/getFriendNtf` → `users`; `msg` may be null. */
-const NoticeEntry = z.object({
-  userId: Id,
-  nickname: text,
-  headimgUrl: text,
-  msg: z.catch(z.nullable(z.string()), null),
-  timestamp: whole,
-  status: z.catch(z.number(), -1),
-});
-export const FriendNtfReply = z.object({ users: z.array(NoticeEntry) });
+export type { SearchUser } from '../foundation/server_operations';
 
 /** The requests of a reply, each `userId` as a number. */
 export function noticesOf(reply: z.infer<typeof FriendNtfReply>): FriendNotice[] {
@@ -54,7 +25,7 @@ export function storedNotices(value: unknown): FriendNotice[] {
   if (!Array.isArray(value)) return [];
   const notices: FriendNotice[] = [];
   for (const entry of value) {
-    const parsed = NoticeEntry.safeParse(entry);
+    const parsed = FriendNoticeEntry.safeParse(entry);
     if (parsed.success) notices.push({ ...parsed.data, userId: Number(parsed.data.userId), msg: parsed.data.msg as string });
   }
   return notices;

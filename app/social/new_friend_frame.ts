@@ -15,15 +15,15 @@ import { _getTimeStringAutoShort2 } from '../foundation/imdate';
 import { Log } from '../foundation/log';
 import type { FriendNotice } from '../foundation/records';
 import { createBusyGuard } from '../foundation/request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure, type ServerReply } from '../foundation/requests';
-import { kPath_Friendship, kServer_Host } from '../foundation/settings';
+import { callOnScreen, callServer } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { Event, PrefsKey } from '../foundation/typedef';
 import { markNoticeAdded, noticeDetailWindow, noticesForDrawing, noticeState } from './friend_rules';
-import { FriendNtfReply, noticesOf, storedNotices } from './friend_wire';
 import { avatar } from '../ui/avatar';
 import { emptyNote } from '../ui/notes';
 import { kNetworkTimeout } from '../ui/texts';
 import './friends_ui';
+import { noticesOf, storedNotices } from './friend_wire';
 
 /** After an acceptance the window closes this much later. */
 export const kCloseAfterAgreeMs = 1000;
@@ -80,28 +80,16 @@ export function start(api: PageApi): void {
   }
 
   async function fetchAndShow(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await api.post(kServer_Host + kPath_Friendship + 'getFriendNtf', {});
-    } catch (error) {
-      const failure = toHttpFailure(error);
-      Log.warn('获取好友申请失败', failure.statusCode, failure.message);
+    const result = await callServer(ServerOps.getFriendNtf, {});
+    if (result.kind === 'failed' && result.reason === 'transport') {
       toast(kNetworkTimeout, { global: true });
       list = storedNotices(vqGetGlobalData('friendNtf'));
       draw(list);
       return;
     }
-    const answer = (typeof reply === 'object' && reply !== null ? reply : {}) as ServerReply;
-    if (!isReplyOk(answer)) {
-      Log.error('获取好友申请被拒绝', replyErrmsg(answer));
-      return;
-    }
-    const parsed = FriendNtfReply.safeParse(answer);
-    if (!parsed.success) {
-      Log.error('friendship/getFriendNtf 的回复缺少好友申请');
-      return;
-    }
-    list = noticesOf(parsed.data);
+    if (result.kind === 'refused') Log.error('获取好友申请被拒绝', result.errmsg);
+    if (result.kind !== 'ok') return;
+    list = noticesOf(result.reply);
     draw(list);
     store(list);
   }
@@ -126,19 +114,8 @@ export function start(api: PageApi): void {
   function onClickAgree(friendId: number): Promise<boolean> {
     if (agreed) return Promise.resolve(false);
     return guard.run(async () => {
-      let reply: ServerReply;
-      try {
-        reply = await ajaxAsync(kServer_Host + kPath_Friendship + 'agree', { friendId }, true);
-      } catch (error) {
-        const failure = toHttpFailure(error);
-        Log.warn('同意好友申请失败', failure.statusCode, failure.message);
-        toast(kNetworkTimeout, { global: true });
-        return;
-      }
-      if (!isReplyOk(reply)) {
-        toast(replyErrmsg(reply));
-        return;
-      }
+      const result = await callOnScreen(ServerOps.agree, { friendId }, { progress: true, failed: { global: true } });
+      if (result.kind !== 'ok') return;
       agreed = true;
       toast('操作成功，你们已成为好友', { location: 'middle' });
       markAdded(friendId);

@@ -11,8 +11,8 @@ import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import { createBusyGuard } from '../foundation/request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure, type ServerReply } from '../foundation/requests';
-import { kPath_Friendship, kServer_Host } from '../foundation/settings';
+import { callOnScreen } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { Event } from '../foundation/typedef';
 import { remarkIsSavable, withRemark } from './friend_rules';
 import { DisplaynameParams } from './friend_wire';
@@ -60,19 +60,8 @@ export function start(api: PageApi): void {
         return;
       }
       const friendId = params.data.friendId;
-      let reply: ServerReply;
-      try {
-        reply = await ajaxAsync(kServer_Host + kPath_Friendship + 'setDisplayName', { friendId, displayName }, true);
-      } catch (error) {
-        const failure = toHttpFailure(error);
-        Log.warn('修改备注失败', failure.statusCode, failure.message);
-        toast(kNetworkTimeout, { global: true });
-        return;
-      }
-      if (!isReplyOk(reply)) {
-        toast(replyErrmsg(reply));
-        return;
-      }
+      const result = await callOnScreen(ServerOps.setDisplayName, { friendId, displayName }, { progress: true, failed: { global: true } });
+      if (result.kind !== 'ok') return;
       saved = true;
       spread(friendId, displayName);
       toast('修改备注成功');

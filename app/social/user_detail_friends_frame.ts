@@ -16,8 +16,8 @@ import { Log } from '../foundation/log';
 import { getUserFromContacts } from '../foundation/lookups';
 import type { Friend } from '../foundation/records';
 import { createBusyGuard } from '../foundation/request_guards';
-import { ajaxAsync, isReplyOk, replyErrmsg, toHttpFailure, type ServerReply } from '../foundation/requests';
-import { kPath_Friendship, kPath_User, kServer_Host } from '../foundation/settings';
+import { callOnScreen } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { Event } from '../foundation/typedef';
 import { blacklistLabel, privateChatParams, provinceText, starToast, withBlacklistMark } from './friend_rules';
 import { FriendDetailParams, storedFriends } from './friend_wire';
@@ -115,19 +115,8 @@ export function start(api: PageApi): void {
   }
 
   async function blacklistRequest(operation: 'addToBlacklist' | 'removeFromBlacklist', on: boolean): Promise<void> {
-    let reply: ServerReply;
-    try {
-      reply = await ajaxAsync(kServer_Host + kPath_User + operation, { friendId: userId }, true);
-    } catch (error) {
-      const failure = toHttpFailure(error);
-      Log.warn(`${operation} 失败`, failure.statusCode, failure.message);
-      toast(kNetworkTimeout, { global: true });
-      return;
-    }
-    if (!isReplyOk(reply)) {
-      toast(replyErrmsg(reply));
-      return;
-    }
+    const result = await callOnScreen(ServerOps[operation], { friendId: userId }, { progress: true, failed: { global: true } });
+    if (result.kind !== 'ok') return;
     switchOn = on;
     storeBlacklistMark(on);
     draw();
@@ -155,20 +144,8 @@ export function start(api: PageApi): void {
     return deleteGuard.run(async () => {
       const pressed = await api.confirm({ title: kPromptTitle, msg: '确定删除该好友吗？', buttons: ['确定', '取消'] });
       if (pressed !== 1) return;
-      let reply: unknown;
-      try {
-        reply = await api.post(kServer_Host + kPath_Friendship + 'delete', { friendId: userId });
-      } catch (error) {
-        const failure = toHttpFailure(error);
-        Log.warn('删除好友失败', failure.statusCode, failure.message);
-        toast(kNetworkTimeout);
-        return;
-      }
-      const answer = (typeof reply === 'object' && reply !== null ? reply : {}) as ServerReply;
-      if (!isReplyOk(answer)) {
-        toast(replyErrmsg(answer) || kNetworkTimeout);
-        return;
-      }
+      const result = await callOnScreen(ServerOps.deleteFriend, { friendId: userId }, { refusedFallback: kNetworkTimeout });
+      if (result.kind !== 'ok') return;
       deleted = true;
       toast('好友已删除', { location: 'middle' });
       api.sendEvent(Event.kRemoveConversation, { conversationType: 'PRIVATE', targetId: shown.userId });
@@ -205,12 +182,6 @@ export function start(api: PageApi): void {
 
 /** Sets or takes off the friend's star mark (no control of the page leads here). */
 export async function setStarFriend(api: PageApi, friendId: number | string, isStarFriend: 0 | 1): Promise<void> {
-  try {
-    const reply = await ajaxAsync(kServer_Host + kPath_Friendship + 'setStarFriend', { friendId, isStarFriend }, true);
-    api.toast({ msg: isReplyOk(reply) ? starToast(isStarFriend) : replyErrmsg(reply), duration: 2000, location: 'bottom' });
-  } catch (error) {
-    const failure = toHttpFailure(error);
-    Log.warn('设置星标失败', failure.statusCode, failure.message);
-    api.toast({ msg: kNetworkTimeout, duration: 2000, location: 'bottom' });
-  }
+  const result = await callOnScreen(ServerOps.setStarFriend, { friendId, isStarFriend }, { progress: true });
+  if (result.kind === 'ok') api.toast({ msg: starToast(isStarFriend), duration: 2000, location: 'bottom' });
 }

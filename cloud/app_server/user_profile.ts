@@ -11,7 +11,22 @@ import { flag, identifier, kBadInput, oneOfNumbers, optionalInteger, optionalTex
 import { hashPassword, verifyPassword } from './passwords';
 import { addToBlacklist, areFriends, blacklistOf, groupMemberRecord, kNotFound, kNoSuchUser, removeFromBlacklist } from './rights';
 import { passwordVerifiedAt, setPasswordVerifiedAt } from './sessions';
-import { findUserByAccount, findUserById, findUserByPhone, findUserByWxOpenid, ownUser, type UserRow } from './users';
+import {
+  findUserByAccount,
+  findUserById,
+  findUserByPhone,
+  findUserByWxOpenid,
+  ownUser,
+  setAccountOnce,
+  setHeadimgUrl,
+  setLocation,
+  setNickname,
+  setPasswordHash,
+  setPrivacy,
+  setSex,
+  setWxOpenid,
+  type UserRow,
+} from './users';
 import { kConflict, kRefused, newPasswordField, nicknameField, ok, settingsOf } from './user_sign_in';
 import { redeemWxCode } from '../wechat';
 
@@ -117,7 +132,7 @@ export function profileOps(): OpTable {
       auth: true,
       handle(ctx) {
         const nickname = nicknameField(ctx);
-        ctx.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, me(ctx).id);
+        setNickname(ctx.db, me(ctx).id, nickname);
         return ok();
       },
     },
@@ -133,8 +148,7 @@ export function profileOps(): OpTable {
         const taken = findUserByAccount(ctx.db, account);
         if (taken !== undefined) throw new OpError(kConflict, '该Yoxa号已被占用');
         try {
-          const changed = ctx.db.prepare('UPDATE users SET account = ? WHERE id = ? AND account IS NULL').run(account, user.id);
-          if (changed.changes !== 1) throw new OpError(kRefused, 'Yoxa号只能设置一次');
+          if (!setAccountOnce(ctx.db, user.id, account)) throw new OpError(kRefused, 'Yoxa号只能设置一次');
         } catch (error) {
           if (error instanceof OpError) throw error;
           if (String((error as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')) throw new OpError(kConflict, '该Yoxa号已被占用');
@@ -148,7 +162,7 @@ export function profileOps(): OpTable {
       auth: true,
       handle(ctx) {
         const sex = oneOfNumbers(ctx.fields, 'sex', [1, 2]);
-        ctx.db.prepare('UPDATE users SET sex = ? WHERE id = ?').run(sex, me(ctx).id);
+        setSex(ctx.db, me(ctx).id, sex);
         return ok();
       },
     },
@@ -158,7 +172,7 @@ export function profileOps(): OpTable {
       handle(ctx) {
         const province = requiredText(ctx.fields, 'province', { max: 32, missing: '请选择地区' }).trim();
         const city = (optionalText(ctx.fields, 'city', { max: 64 }) ?? '').trim();
-        ctx.db.prepare('UPDATE users SET province = ?, city = ? WHERE id = ?').run(province, city, me(ctx).id);
+        setLocation(ctx.db, me(ctx).id, province, city);
         return ok();
       },
     },
@@ -167,7 +181,7 @@ export function profileOps(): OpTable {
       auth: true,
       handle(ctx) {
         const headimgUrl = pictureUrl(ctx.fields, 'headimgUrl');
-        ctx.db.prepare('UPDATE users SET headimg_url = ? WHERE id = ?').run(headimgUrl, me(ctx).id);
+        setHeadimgUrl(ctx.db, me(ctx).id, headimgUrl);
         return ok();
       },
     },
@@ -191,9 +205,7 @@ export function profileOps(): OpTable {
         const phone = flag(ctx.fields, 'phoneVerify');
         const account = flag(ctx.fields, 'accountVerify');
         const friends = flag(ctx.fields, 'friVerify');
-        ctx.db
-          .prepare('UPDATE users SET phone_searchable = ?, account_searchable = ?, friend_requests_allowed = ? WHERE id = ?')
-          .run(phone, account, friends, me(ctx).id);
+        setPrivacy(ctx.db, me(ctx).id, { phone, account, friendRequests: friends });
         return ok();
       },
     },
@@ -219,7 +231,7 @@ export function profileOps(): OpTable {
         }
         const passwordHash = await hashPassword(newPasswordField(ctx, 'newPassword'));
         ctx.db.transaction(() => {
-          ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          setPasswordHash(ctx.db, user.id, passwordHash);
           if (ctx.sessionKey !== null) setPasswordVerifiedAt(ctx.db, ctx.sessionKey, null);
         })();
         return ok();
@@ -237,7 +249,7 @@ export function profileOps(): OpTable {
         if (user.wxOpenid !== null) throw new OpError(kConflict, '已绑定其他微信账号，请先解除绑定');
         if (findUserByWxOpenid(ctx.db, identity.openid) !== undefined) throw new OpError(kConflict, '该微信已绑定其他账号');
         try {
-          ctx.db.prepare('UPDATE users SET wx_openid = ? WHERE id = ?').run(identity.openid, user.id);
+          setWxOpenid(ctx.db, user.id, identity.openid);
         } catch (error) {
           if (String((error as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')) throw new OpError(kConflict, '该微信已绑定其他账号');
           throw error;
@@ -252,7 +264,7 @@ export function profileOps(): OpTable {
         const user = me(ctx);
         if (user.wxOpenid === null) throw new OpError(kRefused, '尚未绑定微信');
         if (user.phone === null) throw new OpError(kRefused, '请先绑定手机号，再解除微信授权');
-        ctx.db.prepare('UPDATE users SET wx_openid = NULL WHERE id = ?').run(user.id);
+        setWxOpenid(ctx.db, user.id, null);
         return ok();
       },
     },

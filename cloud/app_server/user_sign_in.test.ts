@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kSmsMinIntervalMs } from './codes';
+import type { OpContext } from './contract';
+import { signedInReply } from './user_sign_in';
+import type { UserRow } from './users';
 import { freshPhone, registerAndSignIn } from '../testing/accounts';
 import { createClient, latestCode, readOutbox, type TestClient } from '../testing/client';
 import { createRecordingPoster, type RecordingPoster } from '../testing/recording_poster';
@@ -307,5 +310,26 @@ describe('WeChat login and phone binding', () => {
     expect((await a.client.post('user/uid', { userId: a.userId })).user).toMatchObject({ bindWeiXin: 0 });
     expect(await a.client.post('user/removeWXAuth')).toEqual({ errcode: 1, errmsg: '尚未绑定微信' });
     expect((await b.client.post('user/wxAuth', { wxCode: await wxCode('wx_laozhou') })).errcode).toBe(0);
+  });
+});
+
+describe('signedInReply', () => {
+  const row = { id: 7, phone: '13800000007', account: null, nickname: '小七', headimgUrl: 'h', idCardNo: null, walletId: 'w7' } as unknown as UserRow;
+  function ctxRecording() {
+    const steps: string[] = [];
+    const ctx = {
+      signIn: (userId: number) => steps.push(`sign in ${userId}`),
+      im: { issueToken: (userId: number) => (steps.push(`token ${userId}`), `tok-${userId}`) },
+    } as unknown as OpContext;
+    return { ctx, steps };
+  }
+
+  it.each([
+    ['every member by default', {}, { userId: 7, nickname: '小七', headimgUrl: 'h', rcToken: 'tok-7', account: '', phone: '13800000007', idCardNo: null, walletId: 'w7' }],
+    ['the members asked for, with the extra ones', { members: ['userId', 'rcToken'] as const, extra: { bindPhone: 1 } }, { userId: 7, rcToken: 'tok-7', bindPhone: 1 }],
+  ])('signs in on this device first, then answers a fresh token: %s', (_name, options, members) => {
+    const { ctx, steps } = ctxRecording();
+    expect(signedInReply(ctx, row, options)).toEqual({ errcode: 0, errmsg: '', ...members });
+    expect(steps).toEqual(['sign in 7', 'token 7']);
   });
 });

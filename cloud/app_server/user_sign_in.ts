@@ -12,7 +12,15 @@ import { isCodeOfRow, issuePictureCode, sendSmsCode, usePictureCode, useSmsCode 
 import { kBadInput, oneOfNumbers, phoneNumber, pictureUrl, requiredText } from './fields';
 import { hashPassword, passwordRuleError, verifyPassword } from './passwords';
 import { endUserSessions } from './sessions';
-import { createUser, findUserByAccount, findUserByPhone, findUserByWxOpenid, type UserRow } from './users';
+import {
+  bindWxAccount,
+  createUser,
+  findUserByAccount,
+  findUserByPhone,
+  findUserByWxOpenid,
+  setPasswordHash,
+  type UserRow,
+} from './users';
 import { findVerifyToken, issueVerifyToken, spendVerifyToken } from './verify_tokens';
 import { drawCodeDataUrl } from '../captcha';
 import type { Outbox } from '../outbox';
@@ -59,10 +67,35 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && String((error as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT');
 }
 
-/** Signs the user in on this device and answers a fresh IM token. */
-function signInWithToken(ctx: OpContext, user: UserRow): string {
+/** The members of the user a sign-in answers, in the order the app reads them. */
+const kSignedInMembers = ['userId', 'nickname', 'headimgUrl', 'rcToken', 'account', 'phone', 'idCardNo', 'walletId'] as const;
+export type SignedInMember = (typeof kSignedInMembers)[number];
+
+/**
+ * Signs the user in on this device and builds the reply of that sign-in: the user's members (each
+ * operation answers the ones it always has: all by default) with a fresh IM token, and the
+ * operation's own `extra` members.
+ */
+export function signedInReply(
+  ctx: OpContext,
+  user: UserRow,
+  options: { members?: readonly SignedInMember[]; extra?: Record<string, unknown> } = {},
+): ServerReplyBody {
   ctx.signIn(user.id);
-  return ctx.im.issueToken(user.id, ctx.device);
+  const rcToken = ctx.im.issueToken(user.id, ctx.device);
+  const all: Record<SignedInMember, unknown> = {
+    userId: user.id,
+    nickname: user.nickname,
+    headimgUrl: user.headimgUrl,
+    rcToken,
+    account: user.account ?? '',
+    phone: user.phone ?? '',
+    idCardNo: user.idCardNo,
+    walletId: user.walletId,
+  };
+  const members: Record<string, unknown> = {};
+  for (const name of options.members ?? kSignedInMembers) members[name] = all[name];
+  return ok({ ...members, ...options.extra });
 }
 
 function findByLoginName(db: Database, name: string): UserRow | undefined {
@@ -80,17 +113,7 @@ export function signInOps(deps: UserOpsDeps): OpTable {
         const user = findByLoginName(ctx.db, name);
         const matches = await verifyPassword(password, user?.passwordHash ?? null);
         if (user === undefined || !matches) throw new OpError(kRefused, '用户名或密码错误');
-        const rcToken = signInWithToken(ctx, user);
-        return ok({
-          userId: user.id,
-          nickname: user.nickname,
-          headimgUrl: user.headimgUrl,
-          rcToken,
-          account: user.account ?? '',
-          phone: user.phone ?? '',
-          idCardNo: user.idCardNo,
-          walletId: user.walletId,
-        });
+        return signedInReply(ctx, user);
       },
     },
 
@@ -103,17 +126,9 @@ export function signInOps(deps: UserOpsDeps): OpTable {
         if (identity === undefined) throw new OpError(kRefused, '微信授权已失效，请重新授权');
         const user = findUserByWxOpenid(ctx.db, identity.openid);
         if (user !== undefined && user.phone !== null) {
-          const rcToken = signInWithToken(ctx, user);
-          return ok({
-            userId: user.id,
-            nickname: user.nickname,
-            headimgUrl: user.headimgUrl,
-            rcToken,
-            account: user.account ?? '',
-            idCardNo: user.idCardNo,
-            walletId: user.walletId,
-            bindPhone: 1,
-            verifyToken: '',
+          return signedInReply(ctx, user, {
+            members: ['userId', 'nickname', 'headimgUrl', 'rcToken', 'account', 'idCardNo', 'walletId'],
+            extra: { bindPhone: 1, verifyToken: '' },
           });
         }
         // A WeChat account without an account here: nobody is signed in yet. The phone binding
@@ -153,7 +168,8 @@ export function signInOps(deps: UserOpsDeps): OpTable {
         const tokenText = requiredText(ctx.fields, 'verifyToken', { max: 128, missing: '验证已过期，请重新微信登录' });
         const token = findVerifyToken(ctx.db, settings.sessionSecret, tokenText, 'wxbind', ctx.now());
         if (token === undefined || token.wxOpenid === null) throw new OpError(kRefused, '验证已过期，请重新微信登录');
-        if (findUserByWxOpenid(ctx.db, token.wxOpenid) !== undefined) throw new OpError(kConflict, '该微信已绑定其他账号');
+        const wxOpenid = token.wxOpenid;
+        if (findUserByWxOpenid(ctx.db, wxOpenid) !== undefined) throw new OpError(kConflict, '该微信已绑定其他账号');
         const existing = findUserByPhone(ctx.db, phone);
         if (existing?.wxOpenid != null) throw new OpError(kConflict, '该手机号已绑定其他微信账号');
         const needsPassword = existing === undefined || existing.passwordHash === null;
@@ -165,9 +181,7 @@ export function signInOps(deps: UserOpsDeps): OpTable {
           userId = ctx.db.transaction(() => {
             spendVerifyToken(ctx.db, token.tokenHash, ctx.now());
             if (existing !== undefined) {
-              ctx.db
-                .prepare('UPDATE users SET wx_openid = ?, password_hash = coalesce(password_hash, ?) WHERE id = ?')
-                .run(token.wxOpenid, passwordHash, existing.id);
+              bindWxAccount(ctx.db, existing.id, wxOpenid, passwordHash);
               return existing.id;
             }
             return createUser(
@@ -177,7 +191,7 @@ export function signInOps(deps: UserOpsDeps): OpTable {
                 headimgUrl: token.wxHeadimgUrl ?? '',
                 phone,
                 passwordHash,
-                wxOpenid: token.wxOpenid,
+                wxOpenid,
               },
               ctx.now(),
             );
@@ -188,8 +202,7 @@ export function signInOps(deps: UserOpsDeps): OpTable {
         }
         const user = findUserByPhone(ctx.db, phone);
         if (user === undefined || user.id !== userId) throw new Error('bound account vanished');
-        const rcToken = signInWithToken(ctx, user);
-        return ok({ userId: user.id, nickname: user.nickname, headimgUrl: user.headimgUrl, rcToken });
+        return signedInReply(ctx, user, { members: ['userId', 'nickname', 'headimgUrl', 'rcToken'] });
       },
     },
 
@@ -289,7 +302,7 @@ export function signInOps(deps: UserOpsDeps): OpTable {
         const passwordHash = await hashPassword(password);
         ctx.db.transaction(() => {
           spendVerifyToken(ctx.db, token.tokenHash, ctx.now());
-          ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+          setPasswordHash(ctx.db, user.id, passwordHash);
           endUserSessions(ctx.db, user.id);
         })();
         ctx.im.revokeTokens(user.id);

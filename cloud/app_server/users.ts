@@ -1,5 +1,6 @@
-// The users table: reading and creating accounts, and the shapes in which the operations describe a user.
-// Other operation modules (friendships, groups, wallet) read users through these functions.
+// The users table: reading, creating and changing accounts, and the shapes in which the operations
+// describe a user. Every statement on the table is here, each with its values as parameters; the
+// operation modules (sign-in, profile, friendships, groups, wallet) go through these functions.
 //
 // Where it may run: Node (cloud process).
 import type { Database } from 'better-sqlite3';
@@ -79,6 +80,52 @@ export function createUser(db: Database, user: NewUser, now: number): number {
       now,
     );
   return Number(result.lastInsertRowid);
+}
+
+/** The profile members a user changes one at a time. */
+export function setNickname(db: Database, id: number, nickname: string): void {
+  db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, id);
+}
+
+export function setSex(db: Database, id: number, sex: number): void {
+  db.prepare('UPDATE users SET sex = ? WHERE id = ?').run(sex, id);
+}
+
+export function setLocation(db: Database, id: number, province: string, city: string): void {
+  db.prepare('UPDATE users SET province = ?, city = ? WHERE id = ?').run(province, city, id);
+}
+
+export function setHeadimgUrl(db: Database, id: number, headimgUrl: string): void {
+  db.prepare('UPDATE users SET headimg_url = ? WHERE id = ?').run(headimgUrl, id);
+}
+
+/** Sets the account number of a user who has none; false when the user already has one. Throws on a number taken. */
+export function setAccountOnce(db: Database, id: number, account: string): boolean {
+  return db.prepare('UPDATE users SET account = ? WHERE id = ? AND account IS NULL').run(account, id).changes === 1;
+}
+
+/** The privacy switches: found by phone number, found by account number, friend requests allowed. */
+export function setPrivacy(db: Database, id: number, switches: { phone: 0 | 1; account: 0 | 1; friendRequests: 0 | 1 }): void {
+  db.prepare('UPDATE users SET phone_searchable = ?, account_searchable = ?, friend_requests_allowed = ? WHERE id = ?').run(
+    switches.phone,
+    switches.account,
+    switches.friendRequests,
+    id,
+  );
+}
+
+export function setPasswordHash(db: Database, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+}
+
+/** Binds a WeChat account (null: unbinds it). Throws when that WeChat account is bound elsewhere. */
+export function setWxOpenid(db: Database, id: number, openid: string | null): void {
+  db.prepare('UPDATE users SET wx_openid = ? WHERE id = ?').run(openid, id);
+}
+
+/** Binds a WeChat account to an existing account, setting the password only when the account has none. */
+export function bindWxAccount(db: Database, id: number, openid: string, passwordHash: string | null): void {
+  db.prepare('UPDATE users SET wx_openid = ?, password_hash = coalesce(password_hash, ?) WHERE id = ?').run(openid, passwordHash, id);
 }
 
 /** Whether other users may send the user friend requests (the privacy switch "允许他人加我为好友"). */
