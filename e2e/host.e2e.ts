@@ -49,6 +49,7 @@ describe('windows and frames', () => {
     const { phone, root, second } = await probePhone(true);
     await root.evaluate(() => {
       window.__probe!.openWin({ name: 'probe_second', page: 'probe_second', pageParam: { again: true } });
+      // @ts-expect-error the page table has no such page: the host logs it and opens nothing
       window.__probe!.openWin({ name: 'nowhere', page: 'no_such_page' });
     });
     await second!.waitForTimeout(300);
@@ -355,7 +356,7 @@ describe('the device', () => {
     await root.evaluate(() => {
       const seen: boolean[] = [];
       (window as unknown as { seen: boolean[] }).seen = seen;
-      window.__probe!.require<{ watchNetwork(l: (online: boolean) => void): unknown }>('probe').watchNetwork((online) => seen.push(online));
+      window.__probe!.require('probe').watchNetwork((online) => seen.push(online));
     });
     await phone.setNetwork(false);
     await phone.waitForToast('网络连接异常', { scope: 'app' });
@@ -391,12 +392,11 @@ describe('a new start', () => {
 
   it('hands the panel’s picture to the camera and album', async () => {
     const { phone, root } = await probePhone();
-    type Probe = { picture(): Promise<{ type: string; size: number }> };
-    const drawn = await root.evaluate(() => window.__probe!.require<Probe>('probe').picture());
+    const drawn = await root.evaluate(() => window.__probe!.require('probe').picture());
     expect(drawn.type).toBe('image/png');
     expect(drawn.size).toBeGreaterThan(1000);
     await phone.setPicture({ name: 'cat.gif', mimeType: 'image/gif', buffer: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') });
-    expect(await root.evaluate(() => window.__probe!.require<Probe>('probe').picture())).toEqual({ type: 'image/gif', size: 14 });
+    expect(await root.evaluate(() => window.__probe!.require('probe').picture())).toEqual({ type: 'image/gif', size: 14 });
     expect(await phone.page.textContent('[data-panel-picture-name]')).toBe('cat.gif');
   });
 
@@ -465,14 +465,14 @@ describe('native modules', () => {
   it('clones values and results into the page, settles promises in order and reports coded errors', async () => {
     const { root } = await probePhone();
     const result = await root.evaluate(async () => {
-      type Probe = { echo(v: unknown): unknown; later(v: unknown): Promise<unknown>; fail(): Promise<never>; device(): string };
       const api = window.__probe!;
-      const probe = api.require<Probe>('probe');
+      const probe = api.require('probe');
       const echoed = probe.echo({ list: [1, 2] }) as { list: number[] };
       const later = (await probe.later({ n: 1 })) as { n: number };
       const failed = await probe.fail().catch((e: Error & { code?: string }) => ({ message: e.message, code: e.code, isError: e instanceof Error }));
       let unknown = '';
       try {
+        // @ts-expect-error a name the module map does not know
         api.require('noSuchModule');
       } catch (error) {
         unknown = (error as Error).message;

@@ -2,6 +2,7 @@
 // request, driven by the send-once rules of voice_session.ts.
 //
 // Where it may run: page realms.
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import { AUDIO_RECORDER_MODULE, type AudioRecorderPlugin } from '../../host/modules/audio_recorder/types';
 import type { FsPlugin } from '../../host/modules/fs/types';
 import { Log } from '../foundation/log';
@@ -20,9 +21,9 @@ export interface ChatVoice {
   stopRecord(): void;
 }
 
-function moduleOrNull<T>(w: ChatWindow, name: string): T | null {
+function moduleOrNull<N extends ModuleName>(w: ChatWindow, name: N): ModuleContracts[N] | null {
   try {
-    return w.api.require<T>(name);
+    return w.api.require(name);
   } catch (error) {
     Log.error(`没有模块 ${name}`, error instanceof Error ? error.message : String(error));
     return null;
@@ -31,10 +32,10 @@ function moduleOrNull<T>(w: ChatWindow, name: string): T | null {
 
 export function createChatVoice(w: ChatWindow): ChatVoice {
   const { api } = w;
-  const recorder = moduleOrNull<AudioRecorderPlugin>(w, AUDIO_RECORDER_MODULE);
+  const recorder = moduleOrNull(w, AUDIO_RECORDER_MODULE);
 
   function removefile(path: string): void {
-    const fs = moduleOrNull<FsPlugin>(w, 'fs');
+    const fs = moduleOrNull(w, 'fs');
     if (!fs) return;
     Promise.resolve(fs.removeSync({ path }))
       .then((answer) => {

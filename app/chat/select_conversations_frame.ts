@@ -6,24 +6,18 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { Id, StrangerInfo } from '../foundation/records';
 import { StorageKey } from '../foundation/typedef';
 import { pickerRows, type PickerRow } from './conversation_rows';
+import { forwardParamsSchema } from './chat_params';
 import { canForward } from './forward_kinds';
 import './select_conversations.css';
 
 export const kDefaultHead = new URL('../res/image/default_avatar.jpg', import.meta.url).href;
 export const kNotForwardable = '暂不支持转发这类消息';
-
-/** The picker's parameters (owner: the message menu, the picture viewer, the QR card screen). */
-const paramsSchema = z.looseObject({
-  action: z.enum(['relayMsg', 'shareMsg']),
-  message: z.looseObject({ objectName: z.string(), content: z.record(z.string(), z.unknown()) }),
-});
 
 /** Avatars drawn: web addresses and the package's own pictures; anything else shows the default. */
 function avatar(address: string): string {
@@ -31,7 +25,7 @@ function avatar(address: string): string {
 }
 
 export function start(api: PageApi): void {
-  const parsed = paramsSchema.safeParse(api.pageParam);
+  const parsed = forwardParamsSchema.safeParse(api.pageParam);
   const user = vqGetGlobalData('user');
   const userId: Id | undefined = user && (typeof user.userId === 'number' || typeof user.userId === 'string') ? user.userId : undefined;
   const rows = pickerRows(vqGetGlobalData('conversationList'), {

@@ -13,9 +13,7 @@ import { kPath_User, kServer_Host } from './settings';
 import { fieldValue } from './signin_ui';
 import { kNetworkTimeout } from './verify_codes';
 import { pageParams } from './page_params';
-
-/** Parameter from the WeChat login. Owner: `login_frame`. */
-export const BindParams = z.object({ verifyToken: z.string() });
+import { BindParams } from './window_params';
 
 /** `user/verifyPhoneNum` on success. Owner: the app server. */
 const VerifyPhoneReply = z.object({ setPassword: z.number() });

@@ -26,7 +26,7 @@ export async function playSound(path: string, callback?: PlaySoundCallback): Pro
   let ret: AudioPlayResult | undefined;
   let err: AudioError | undefined;
   try {
-    ret = await host().require<AudioModule>(AUDIO_MODULE).play({ path });
+    ret = await host().require(AUDIO_MODULE).play({ path });
     err = ret?.err;
   } catch (error) {
     err = { code: 'unavailable', msg: error instanceof Error ? error.message : String(error) };

@@ -4,7 +4,6 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import type { MediaPickerPlugin } from '../../host/modules/media_picker/types';
 import { nicknameOk } from './code_checks';
@@ -17,13 +16,7 @@ import { kDefaultAvatarUrl } from './signin_settings';
 import { fieldValue, headIconUrl } from './signin_ui';
 import { kNetworkTimeout } from './verify_codes';
 import { pageParams } from './page_params';
-
-/** The parameters handed down from the first step. Owner: `register_frame`. */
-export const RegisterInfoParams = z.object({
-  phone: z.string(),
-  password: z.string(),
-  verifyToken: z.string().check(z.minLength(1)),
-});
+import { RegisterInfoParams } from './window_params';
 
 /** An avatar address that may be shown and registered: http or https only. */
 export function avatarAddress(url: unknown): string | null {
@@ -50,7 +43,7 @@ export function start(api: PageApi): void {
     if (!confirmPer('photos')) return toast('权限不足', 'bottom', true);
     let picker: MediaPickerPlugin;
     try {
-      picker = api.require<MediaPickerPlugin>('mediaPicker');
+      picker = api.require('mediaPicker');
     } catch (error) {
       Log.error('没有相册模块', error);
       return toast('权限不足', 'bottom', true);

@@ -30,7 +30,7 @@ declare global {
 }
 
 async function sendPhoto(api: PageApi, to: NonNullable<ProbeRequest['picture']>): Promise<void> {
-  const picked = await api.require<MediaPickerPlugin>(MEDIA_PICKER_MODULE).getPicture({ sourceType: 'camera' });
+  const picked = await api.require(MEDIA_PICKER_MODULE).getPicture({ sourceType: 'camera' });
   if (picked.status !== 'picked') return;
   api.sendEvent('sendMessage', { type: 'pic', pic_source: 'camera', imgSrc: picked.path, extra: '', ...to });
 }

@@ -28,7 +28,8 @@ export function start(api: PageApi): void {
   let busy = false;
 
   const bottom = (msg: string, global = false) => api.toast({ msg, duration: 2000, location: 'bottom', ...(global ? { global } : {}) });
-  const open = (name: string) => () => api.openWin({ name, pageParam: { name: '' } });
+  const open = (name: 'new_message_notify' | 'security_privacy' | 'general' | 'help_list' | 'feedback') => () =>
+    api.openWin({ name, pageParam: { name: '' } });
 
   const OnMyPersonalInfo = () => void getUserUid();
   const OnBtnWallet = () => void onWallet();

@@ -12,6 +12,8 @@
 //
 // Where it may run: unit tests (Node or happy-dom).
 import { bindHost } from '../foundation/host';
+import { pages, paramsFault, type PageTable } from '../pages';
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -22,6 +24,9 @@ import type {
   HostEventName,
   HttpFailure,
   HttpPostOptions,
+  OpenFrameOptions,
+  OpenWinOptions,
+  OwnPageParam,
   PageApi,
   PermissionName,
   PermissionState,
@@ -29,6 +34,8 @@ import type {
   SystemType,
   ToastOptions,
 } from '../../host/api/page_api';
+
+const table: PageTable = pages;
 
 export type LogLevelName = 'debug' | 'info' | 'warn' | 'error';
 
@@ -227,6 +234,15 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
   const { exposed, events: eventListeners } = inbox;
   const hostListeners = new Map<HostEventName, ReturnType<typeof listenerSet<() => void>>>();
   const action = (op: string, ...args: unknown[]) => device.windowActions.push({ op, args: clone(args), win: winName });
+  /** What the host logs for an opening it cannot serve as asked: an unknown page, parameters that do not fit. */
+  const checkOpening = (op: 'openWin' | 'openFrame', o: OpenWinOptions | OpenFrameOptions) => {
+    const pageName = o?.page ?? o?.name;
+    const entry = typeof pageName === 'string' && Object.hasOwn(table, pageName) ? table[pageName] : undefined;
+    const fault = entry ? paramsFault(entry, o.pageParam) : 'there is no such page';
+    if (fault === null) return;
+    const text = `${op} ${String(o?.name)}: page "${String(pageName)}": ${fault}`;
+    device.log.push({ level: 'error', text, win: winName });
+  };
   const permissionStates = (names: PermissionName[]): PermissionState[] =>
     names.map((name) => ({ name, granted: device.permissions[name] ?? true }));
   const dialog = (kind: DialogKind, dialogOptions: DialogRecord['options']): Promise<number> => {
@@ -239,7 +255,7 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
     winName,
     frameName,
     pageName: options.pageName ?? frameName ?? winName,
-    pageParam: clone(options.pageParam),
+    pageParam: clone(options.pageParam) as OwnPageParam,
     systemType: identity.systemType,
     appVersion: identity.appVersion,
     winWidth: 375,
@@ -270,10 +286,16 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
       remove: (key) => void device.secrets.delete(key),
     },
 
-    openWin: (o) => action('openWin', o),
+    openWin: (o) => {
+      checkOpening('openWin', o as OpenWinOptions);
+      action('openWin', o);
+    },
     closeWin: (name) => action('closeWin', name ?? winName),
     closeToWin: (name) => action('closeToWin', name),
-    openFrame: (o) => action('openFrame', o),
+    openFrame: (o) => {
+      checkOpening('openFrame', o as OpenFrameOptions);
+      action('openFrame', o);
+    },
     closeFrame: (name) => action('closeFrame', name ?? frameName),
     setFrameAttr: (o) => action('setFrameAttr', o),
     bringFrameToFront: (name) => action('bringFrameToFront', name),
@@ -356,9 +378,9 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
     exitApp: () => void (device.exits += 1),
     log: (level, text) => void device.log.push({ level, text, win: winName }),
 
-    require<T>(name: string): T {
+    require<N extends ModuleName>(name: N): ModuleContracts[N] {
       if (!Object.hasOwn(device.modules, name)) throw new Error(`unknown native module "${name}"`);
-      return device.modules[name] as T;
+      return device.modules[name] as ModuleContracts[N];
     },
 
     fireHost(name) {

@@ -3,6 +3,7 @@
 //
 // Where it may run: the shell realm (browser).
 import type { ModuleFactory } from '../api/module_context';
+import type { ModuleContracts } from '../api/modules';
 import { createProbeModule } from '../probe/probe_module';
 import { fileStoreModule } from './filestore/filestore';
 import { imageClipModule } from './image_clip/image_clip';
@@ -28,7 +29,7 @@ import { audioRecorderModule } from './audio_recorder/audio_recorder';
 import { mediaScannerModule } from './media_scanner/media_scanner';
 import { cameraModule } from './camera/camera';
 
-export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
+export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFactory<ModuleContracts[N]> } = {
   probe: createProbeModule,
   rongCloud2: rongCloud2Module,
   wxPlus: wxPlusModule,
