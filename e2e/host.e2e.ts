@@ -58,6 +58,28 @@ describe('windows and frames', () => {
     expect(phone.logs.some((l) => l.startsWith('error:') && l.includes('no_such_page'))).toBe(true);
   });
 
+  it('opens a page given parameters that do not fit as a page that says so, logs why, and lets the person back', async () => {
+    const { phone, root } = await probePhone();
+    await root.evaluate(() =>
+      // @ts-expect-error the second window takes a list of numbers
+      window.__probe!.openWin({ name: 'probe_second', page: 'probe_second', pageParam: { from: 'root', list: 'one, two' } }),
+    );
+    await phone.waitForFront('probe_second');
+    const second = await phone.win('probe_second');
+    const notice = second.locator('[data-notice="params-fault"]');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.textContent()).toBe('页面参数有误，请返回重试');
+    // The page's own module never started: it would have logged its parameters and opened its frame.
+    expect(await second.locator('[data-probe-log]').count()).toBe(0);
+    expect(await phone.page.locator('iframe[data-frame="probe_frame"]').count()).toBe(0);
+    expect(
+      phone.logs.some((l) => l.startsWith('error:') && l.includes('page "probe_second" (window "probe_second")') && l.includes('list: ')),
+    ).toBe(true);
+    await second.click('[data-action="back"]');
+    await phone.waitForFront('root');
+    expect(await phone.windowNames()).toEqual(['root']);
+  });
+
   it('brings a window from behind to the front with its pages as they were', async () => {
     const { phone, second } = await probePhone(true);
     await second!.evaluate(() => {

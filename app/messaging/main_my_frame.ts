@@ -14,6 +14,7 @@ import { ajaxAsync, isReplyOk, replyErrmsg } from '../foundation/requests';
 import { kPath_User, kServer_Host } from '../foundation/settings';
 import { User } from '../foundation/user';
 import { kAccountBefore, kNicknameBefore, profileLines, refreshedUser } from './me_rules';
+import { kComingSoon } from '../ui/texts';
 import { icons } from './tab_icons';
 import { kDefaultHead, kNetworkTimeout } from './tab_sources';
 import '../ui/page.css';
@@ -33,7 +34,7 @@ export function start(api: PageApi): void {
 
   const OnMyPersonalInfo = () => void getUserUid();
   const OnBtnWallet = () => void onWallet();
-  const OnBtnOrderCenter = () => api.toast({ msg: '即将开放', duration: 2000, location: 'middle' });
+  const OnBtnOrderCenter = () => api.toast({ msg: kComingSoon, duration: 2000, location: 'middle' });
 
   function draw(): void {
     const row = (action: string, icon: ReturnType<typeof icons.wallet>, label: string, onClick: () => void) =>

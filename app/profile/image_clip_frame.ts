@@ -21,7 +21,8 @@ import './image_clip.css';
 import { pageParams } from '../foundation/page_params';
 import { ClipParams } from './profile_params';
 
-export const kNetworkTimeout = '网络超时，请检查网络';
+export { kNetworkTimeout } from '../ui/texts';
+import { kNetworkTimeout } from '../ui/texts';
 
 /** The clipper's look: the mask over the picture outside the box, and the box's border. */
 export const kClipStyle = {

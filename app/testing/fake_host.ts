@@ -12,7 +12,7 @@
 //
 // Where it may run: unit tests (Node or happy-dom).
 import { bindHost } from '../foundation/host';
-import { pages, paramsFault, type PageTable } from '../pages';
+import { pageParamsFault, pages, type PageTable } from '../pages';
 import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import type {
   ActionSheetOptions,
@@ -171,6 +171,8 @@ interface DeviceInternals {
   identity: Required<FakeDeviceOptions>;
   inboxes: WeakMap<FakePage, PageInbox>;
   enqueue(task: () => void): void;
+  /** Checks of opened pages' parameters still running. */
+  checks: Array<Promise<void>>;
 }
 
 export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
@@ -178,6 +180,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const internals: DeviceInternals = {
     identity: { systemType: options.systemType ?? 'android', appVersion: options.appVersion ?? '0.0.1' },
     inboxes: new WeakMap(),
+    checks: [],
     enqueue(task) {
       pending += 1;
       queueMicrotask(() => {
@@ -215,8 +218,9 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     pages: [],
     page: (pageOptions) => createPage(device, pageOptions ?? {}, internals),
     async settle() {
-      for (let round = 0; round < 10_000 && pending > 0; round += 1) {
-        await Promise.resolve();
+      for (let round = 0; round < 10_000 && (pending > 0 || internals.checks.length > 0); round += 1) {
+        if (internals.checks.length > 0) await Promise.all(internals.checks.splice(0));
+        else await Promise.resolve();
       }
     },
     logTexts(level) {
@@ -227,21 +231,26 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
 }
 
 function createPage(device: FakeDevice, options: FakePageOptions, internals: DeviceInternals): FakePage {
-  const { enqueue, inboxes, identity } = internals;
+  const { enqueue, inboxes, identity, checks } = internals;
   const winName = options.winName ?? 'root';
   const frameName = options.frameName ?? null;
   const inbox: PageInbox = { exposed: new Map(), events: new Map() };
   const { exposed, events: eventListeners } = inbox;
   const hostListeners = new Map<HostEventName, ReturnType<typeof listenerSet<() => void>>>();
   const action = (op: string, ...args: unknown[]) => device.windowActions.push({ op, args: clone(args), win: winName });
-  /** What the host logs for an opening it cannot serve as asked: an unknown page, parameters that do not fit. */
+  /**
+   * What the host logs for an opening it cannot serve as asked (an unknown page, parameters that do
+   * not fit), once the page's schema has loaded: `settle()` waits for it.
+   */
   const checkOpening = (op: 'openWin' | 'openFrame', o: OpenWinOptions | OpenFrameOptions) => {
     const pageName = o?.page ?? o?.name;
     const entry = typeof pageName === 'string' && Object.hasOwn(table, pageName) ? table[pageName] : undefined;
-    const fault = entry ? paramsFault(entry, o.pageParam) : 'there is no such page';
-    if (fault === null) return;
-    const text = `${op} ${String(o?.name)}: page "${String(pageName)}": ${fault}`;
-    device.log.push({ level: 'error', text, win: winName });
+    const param = clone(o?.pageParam);
+    const report = (fault: string | null) => {
+      if (fault !== null) device.log.push({ level: 'error', text: `${op} ${String(o?.name)}: page "${String(pageName)}": ${fault}`, win: winName });
+    };
+    if (!entry) return report('there is no such page');
+    checks.push(pageParamsFault(entry, param).then(report));
   };
   const permissionStates = (names: PermissionName[]): PermissionState[] =>
     names.map((name) => ({ name, granted: device.permissions[name] ?? true }));

@@ -34,6 +34,8 @@ function draw(api: PageApi, title: string, text: string, marker: 'coming-soon' |
   document.body.classList.add('soon-page');
   const isWindow = api.frameName === null;
   const top = isWindow ? api.headerHeight : 0;
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
   render(
     html`${isWindow
         ? html`<header class="win-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
@@ -49,7 +51,7 @@ function draw(api: PageApi, title: string, text: string, marker: 'coming-soon' |
           ? null
           : html`<button type="button" class="primary soon-close" data-action="close" @click=${() => api.closeFrame()}>${kBack}</button>`}
       </main>`,
-    document.body,
+    root,
   );
 }
 

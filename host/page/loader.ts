@@ -5,7 +5,7 @@
 // and the page that says so (with a way back) starts in place of the page's own.
 //
 // Where it may run: page realms (browser).
-import { bindPageApi, pages, paramsFault, paramsFaultPage, type PageTable } from '../../app/pages';
+import { bindPageApi, pageParamsFault, pages, paramsFaultPage, type PageTable } from '../../app/pages';
 import { probePages } from '../probe/pages';
 import { createPageApi } from './facade';
 import { watchGestures } from './gestures';
@@ -39,12 +39,13 @@ async function load(): Promise<void> {
   const entry = Object.hasOwn(table, channel.pageName) ? table[channel.pageName] : undefined;
   try {
     if (!entry) throw new Error(`no page "${channel.pageName}"`);
-    const fault = paramsFault(entry, channel.pageParam);
+    // The page's module loads while its parameters are checked; it starts only when they fit.
+    const [fault, own] = await Promise.all([pageParamsFault(entry, channel.pageParam), entry.load()]);
     if (fault !== null) {
       const where = channel.frameName === null ? `window "${channel.winName}"` : `frame "${channel.frameName}" of window "${channel.winName}"`;
       channel.log('error', `page "${channel.pageName}" (${where}) was opened with parameters that do not fit: ${fault}`);
     }
-    const page = await (fault === null ? entry.load : paramsFaultPage)();
+    const page = fault === null ? own : await paramsFaultPage();
     const started = page.start(api);
     if (started instanceof Promise) {
       started.catch((error: unknown) => console.error(`[${channel.pageName}] start failed`, error));

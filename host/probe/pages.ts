@@ -2,14 +2,12 @@
 // part of the app. The shell and the page loader add them to the app's page table.
 //
 // Where it may run: anywhere (lazy page entries).
-import * as z from 'zod/mini';
 import { page } from '../../app/pages';
 
+const schemas = () => import('./probe_params');
+
 export const probePages = {
-  probe_root: page(z.optional(z.looseObject({})), () => import('./probe_root')),
-  probe_second: page(
-    z.optional(z.looseObject({ from: z.optional(z.string()), list: z.optional(z.array(z.number())) })),
-    () => import('./probe_second'),
-  ),
-  probe_frame: page(z.optional(z.looseObject({ inFrame: z.optional(z.boolean()) })), () => import('./probe_frame')),
+  probe_root: page(schemas, 'RootParams', () => import('./probe_root')),
+  probe_second: page(schemas, 'SecondParams', () => import('./probe_second')),
+  probe_frame: page(schemas, 'FrameParams', () => import('./probe_frame')),
 };
