@@ -3,8 +3,7 @@
 //
 // Where it may run: page realms.
 import type { ModuleContracts, ModuleName } from '../../host/api/modules';
-import { AUDIO_RECORDER_MODULE, type AudioRecorderPlugin } from '../../host/modules/audio_recorder/types';
-import type { FsPlugin } from '../../host/modules/fs/types';
+import { AUDIO_RECORDER_MODULE } from '../../host/modules/audio_recorder/types';
 import { Log } from '../foundation/log';
 import { confirmPer, reqPermission } from '../foundation/permissions';
 import { kRecordFrame, type ChatWindow } from './chat_window_context';

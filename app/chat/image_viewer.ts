@@ -13,10 +13,6 @@
 import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import type { ModuleContracts, ModuleName } from '../../host/api/modules';
-import type { DownloadPlugin } from '../../host/modules/download/types';
-import type { FNScannerPlugin } from '../../host/modules/fnscanner/types';
-import type { FsPlugin } from '../../host/modules/fs/types';
-import type { PhotoAlbumPlugin } from '../../host/modules/photo_album/types';
 import type { PhotoBrowserEvent, PhotoBrowserPlugin } from '../../host/modules/photo_browser/types';
 import { Log } from '../foundation/log';
 import { confirmPer, reqPermission } from '../foundation/permissions';

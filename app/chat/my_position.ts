@@ -5,7 +5,6 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import type { AppLauncherPlugin } from '../../host/modules/app_launcher/types';
 import { renderWindow } from '../foundation/signin_ui';
 import { Log } from '../foundation/log';
 import { mapAppId } from './position_rules';

@@ -4,7 +4,7 @@
 // Where it may run: page realms (`playSound` and `listenKeybackEvent` use the page API; the rest is
 // pure).
 import type { Disposable, PageApi } from '../../host/api/page_api';
-import { AUDIO_MODULE, type AudioError, type AudioModule, type AudioPlayResult } from './audio_module';
+import { AUDIO_MODULE, type AudioError, type AudioPlayResult } from './audio_module';
 import { host } from './host';
 import { Log } from './log';
 

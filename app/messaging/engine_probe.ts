@@ -10,7 +10,7 @@
 //
 // Where it may run: page realms (browser).
 import type { CrossCall, PageApi } from '../../host/api/page_api';
-import { MEDIA_PICKER_MODULE, type MediaPickerPlugin } from '../../host/modules/media_picker/types';
+import { MEDIA_PICKER_MODULE } from '../../host/modules/media_picker/types';
 import { start as startRoot } from '../foundation/root';
 import { vqGetGlobalData } from '../foundation/global_data';
 

@@ -5,14 +5,13 @@
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
 import type { ModuleContracts, ModuleName } from '../../host/api/modules';
-import { DOWNLOAD_MODULE, type DownloadPlugin } from '../../host/modules/download/types';
-import { FS_MODULE, type FsPlugin } from '../../host/modules/fs/types';
+import { DOWNLOAD_MODULE } from '../../host/modules/download/types';
+import { FS_MODULE } from '../../host/modules/fs/types';
 import { MN_POPUPS_MODULE, type MNPopupsPlugin } from '../../host/modules/mn_popups/types';
-import { NOTIFICATION_MODULE, type NotificationPlugin } from '../../host/modules/notification/types';
-import { RONG_CLOUD_MODULE, type RongCloud2 } from '../../host/modules/rongcloud2/types';
+import { NOTIFICATION_MODULE } from '../../host/modules/notification/types';
+import { RONG_CLOUD_MODULE } from '../../host/modules/rongcloud2/types';
 import { Log } from '../foundation/log';
 import { createEngine } from './engine';
-import type { AlbumPathConverter } from './engine_context';
 import { openMyQrCode } from '../social/my_qr_code';
 import { getCameraPermission } from './main_scan';
 import { createMainShell, type MainShellView } from './main_shell';

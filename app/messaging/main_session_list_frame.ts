@@ -12,8 +12,8 @@
 // Where it may run: page realms (browser).
 import type { Disposable, PageApi } from '../../host/api/page_api';
 import type { ModuleContracts, ModuleName } from '../../host/api/modules';
-import { IMAGE_CACHE_MODULE, type ImageCachePlugin } from '../../host/modules/image_cache/types';
-import { LIST_MENU_MODULE, type ListMenuEvent, type ListMenuPlugin } from '../../host/modules/list_menu/types';
+import { IMAGE_CACHE_MODULE } from '../../host/modules/image_cache/types';
+import { LIST_MENU_MODULE, type ListMenuEvent } from '../../host/modules/list_menu/types';
 import { bindLongPress } from '../ui/press_gesture/press_gesture';
 import type { EmotionConfigMap } from '../chat/emotions';
 import { vqGetGlobalData } from '../foundation/global_data';
