@@ -72,6 +72,7 @@ describe('a screen still to come', () => {
     expect(text('[data-notice="coming-soon"]')).toBe(kComingSoon);
     document.querySelector<HTMLButtonElement>('[data-action="back"]')!.click();
     expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeWin', 'wallet']]);
+    expect(page.device.logTexts('error')).toEqual(['page "wallet" is not built yet; it shows 即将开放']);
   });
 
   it('takes its title from the parameters where its openers name it', async () => {

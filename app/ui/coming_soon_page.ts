@@ -2,7 +2,8 @@
 // "即将开放"; a page opened with parameters that do not fit shows "页面参数有误，请返回重试". A
 // window gets the blue header with its back button (and the screen's title, when it has one); a
 // frame, which lies inside a window that has its own header, gets a "返回" button that closes it.
-// The back key closes the window as on any page that does not take it.
+// The back key closes the window as on any page that does not take it. A screen still to come
+// writes an error to the log, as a missing page does.
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
@@ -59,6 +60,7 @@ function draw(api: PageApi, title: string, text: string, marker: 'coming-soon' |
 export function comingSoonPage(title: NoticeTitle): PageModule {
   return {
     start(api) {
+      api.log('error', `page "${api.pageName}" is not built yet; it shows ${kComingSoon}`);
       draw(api, typeof title === 'function' ? title(api.pageParam) : title, kComingSoon, 'coming-soon');
     },
   };
