@@ -13,6 +13,7 @@
 import type * as z from 'zod/mini';
 import type { PageApi, PageModule } from '../host/api/page_api';
 import { bindHost } from './foundation/host';
+import type { NoticeTitle } from './ui/coming_soon_page';
 
 // The schemas load with the page they check (they are not part of what every page shares).
 const foundation = () => import('./foundation/window_params');
@@ -31,7 +32,7 @@ export type PageLoader = () => Promise<PageModule>;
 export type ParamSchema = z.ZodMiniType;
 
 /** What a screen still to come shows in its header: a fixed title, or one read from its parameters. */
-export type ComingTitle = string | ((param: unknown) => string);
+export type ComingTitle = NoticeTitle;
 
 export interface PageEntry<S extends ParamSchema = ParamSchema> {
   /** Loads the schema of the parameters the page is opened with. */
