@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileStoreAppId, fileStoreAppKey } from '../host/modules/filestore/settings';
+import { fileStoreAppId, fileStoreAppKey } from '../host/api/filestore_settings';
 import { REPO, type Phone, type Rig } from './support';
 import { kDemoPassword, kXiaohong, probe, startTwoFriends, textRequest } from './engine_steps';
 import { listFrame, openTab, serverSession, waitForTabRows } from './tabs_steps';

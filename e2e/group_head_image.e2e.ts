@@ -5,8 +5,6 @@ import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FileStorePlugin } from '../host/modules/filestore/types';
-import type { PictureSaverPlugin } from '../host/modules/picture_saver/types';
 import { REPO, startRig, type Rig } from './support';
 
 type Bundle = typeof import('./support/group_head_entry');
@@ -49,8 +47,8 @@ describe('the group head image in a page', () => {
     const seen = await root.evaluate(async () => {
       const api = window.__probe!;
       const head = window.groupHead!;
-      const saver = api.require<PictureSaverPlugin>('pictureSaver');
-      const store = api.require<FileStorePlugin>('fileStore');
+      const saver = api.require('pictureSaver');
+      const store = api.require('fileStore');
       const upload = async (path: string, filename: string) => {
         const r = await store.save({ appId: head.fileStoreAppId, appKey: head.fileStoreAppKey, record: { file: { isFile: true, path, values: { filename } } } });
         return r.status ? { url: r.url } : { error: r.error };

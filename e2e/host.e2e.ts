@@ -49,12 +49,35 @@ describe('windows and frames', () => {
     const { phone, root, second } = await probePhone(true);
     await root.evaluate(() => {
       window.__probe!.openWin({ name: 'probe_second', page: 'probe_second', pageParam: { again: true } });
+      // @ts-expect-error the page table has no such page: the host logs it and opens nothing
       window.__probe!.openWin({ name: 'nowhere', page: 'no_such_page' });
     });
     await second!.waitForTimeout(300);
     expect(await phone.windowNames()).toEqual(['root', 'probe_second']);
     expect((await logOf(second!)).filter((l) => l.startsWith('param'))).toHaveLength(1);
     expect(phone.logs.some((l) => l.startsWith('error:') && l.includes('no_such_page'))).toBe(true);
+  });
+
+  it('opens a page given parameters that do not fit as a page that says so, logs why, and lets the person back', async () => {
+    const { phone, root } = await probePhone();
+    await root.evaluate(() =>
+      // @ts-expect-error the second window takes a list of numbers
+      window.__probe!.openWin({ name: 'probe_second', page: 'probe_second', pageParam: { from: 'root', list: 'one, two' } }),
+    );
+    await phone.waitForFront('probe_second');
+    const second = await phone.win('probe_second');
+    const notice = second.locator('[data-notice="params-fault"]');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.textContent()).toBe('页面参数有误，请返回重试');
+    // The page's own module never started: it would have logged its parameters and opened its frame.
+    expect(await second.locator('[data-probe-log]').count()).toBe(0);
+    expect(await phone.page.locator('iframe[data-frame="probe_frame"]').count()).toBe(0);
+    expect(
+      phone.logs.some((l) => l.startsWith('error:') && l.includes('page "probe_second" (window "probe_second")') && l.includes('list: ')),
+    ).toBe(true);
+    await second.click('[data-action="back"]');
+    await phone.waitForFront('root');
+    expect(await phone.windowNames()).toEqual(['root']);
   });
 
   it('brings a window from behind to the front with its pages as they were', async () => {
@@ -376,7 +399,7 @@ describe('the device', () => {
     await root.evaluate(() => {
       const seen: boolean[] = [];
       (window as unknown as { seen: boolean[] }).seen = seen;
-      window.__probe!.require<{ watchNetwork(l: (online: boolean) => void): unknown }>('probe').watchNetwork((online) => seen.push(online));
+      window.__probe!.require('probe').watchNetwork((online) => seen.push(online));
     });
     await phone.setNetwork(false);
     await phone.waitForToast('网络连接异常', { scope: 'app' });
@@ -412,12 +435,11 @@ describe('a new start', () => {
 
   it('hands the panel’s picture to the camera and album', async () => {
     const { phone, root } = await probePhone();
-    type Probe = { picture(): Promise<{ type: string; size: number }> };
-    const drawn = await root.evaluate(() => window.__probe!.require<Probe>('probe').picture());
+    const drawn = await root.evaluate(() => window.__probe!.require('probe').picture());
     expect(drawn.type).toBe('image/png');
     expect(drawn.size).toBeGreaterThan(1000);
     await phone.setPicture({ name: 'cat.gif', mimeType: 'image/gif', buffer: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') });
-    expect(await root.evaluate(() => window.__probe!.require<Probe>('probe').picture())).toEqual({ type: 'image/gif', size: 14 });
+    expect(await root.evaluate(() => window.__probe!.require('probe').picture())).toEqual({ type: 'image/gif', size: 14 });
     expect(await phone.page.textContent('[data-panel-picture-name]')).toBe('cat.gif');
   });
 
@@ -486,14 +508,14 @@ describe('native modules', () => {
   it('clones values and results into the page, settles promises in order and reports coded errors', async () => {
     const { root } = await probePhone();
     const result = await root.evaluate(async () => {
-      type Probe = { echo(v: unknown): unknown; later(v: unknown): Promise<unknown>; fail(): Promise<never>; device(): string };
       const api = window.__probe!;
-      const probe = api.require<Probe>('probe');
+      const probe = api.require('probe');
       const echoed = probe.echo({ list: [1, 2] }) as { list: number[] };
       const later = (await probe.later({ n: 1 })) as { n: number };
       const failed = await probe.fail().catch((e: Error & { code?: string }) => ({ message: e.message, code: e.code, isError: e instanceof Error }));
       let unknown = '';
       try {
+        // @ts-expect-error a name the module map does not know
         api.require('noSuchModule');
       } catch (error) {
         unknown = (error as Error).message;

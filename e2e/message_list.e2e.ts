@@ -119,15 +119,17 @@ describe('a private chat', () => {
     await waitForBubbles(b, 'pic', 2);
     // A name card from the picker of the chat window (the extras panel is still open after the album).
     await tapExtra(a, '名片');
-    await a.waitForFront('select_contacts').catch(() => undefined);
-    const names = await a.windowNames();
-    if (names.includes('select_contacts')) {
-      const picker = await a.frame('select_contacts', 'select_contacts_frame').catch(() => null);
-      if (picker) {
-        await picker.getByText(kDawei.nickname, { exact: true }).first().click();
-        await picker.locator('[data-action="done"], [data-done]').first().click();
-        await waitForBubbles(b, 'namecard', 1, kDawei.nickname);
-      }
+    await a.waitForFront('select_contacts');
+    const picker = await a.win('select_contacts');
+    if (await picker.locator('[data-notice="coming-soon"]').count()) {
+      // The contact picker is still to come: it says so, and the person goes back to the chat.
+      await picker.click('[data-action="back"]');
+      await a.waitForFront('chat_session');
+    } else {
+      const frame = await a.frame('select_contacts', 'select_contacts_frame');
+      await frame.getByText(kDawei.nickname, { exact: true }).first().click();
+      await frame.locator('[data-action="done"], [data-done]').first().click();
+      await waitForBubbles(b, 'namecard', 1, kDawei.nickname);
     }
     const own = await list(a);
     expect(await rowCount(own, '.bubble-row.mine')).toBeGreaterThanOrEqual(2);

@@ -34,7 +34,7 @@ export function createChatPictures(w: ChatWindow): ChatPictures {
   async function fromCamera(): Promise<void> {
     let answer: Awaited<ReturnType<CameraPlugin['getPicture']>>;
     try {
-      answer = await api.require<CameraPlugin>(CAMERA_MODULE).getPicture({
+      answer = await api.require(CAMERA_MODULE).getPicture({
         encodingType: 'png',
         mediaValue: 'pic',
         allowEdit: false,
@@ -53,7 +53,7 @@ export function createChatPictures(w: ChatWindow): ChatPictures {
   function fromAlbum(): Promise<void> {
     let scanner: MediaScannerPlugin;
     try {
-      scanner = api.require<MediaScannerPlugin>(MEDIA_SCANNER_MODULE);
+      scanner = api.require(MEDIA_SCANNER_MODULE);
     } catch (error) {
       Log.error('没有相册模块', error instanceof Error ? error.message : String(error));
       return Promise.resolve();

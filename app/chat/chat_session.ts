@@ -52,7 +52,7 @@ export function start(api: PageApi): void {
 
   let chatBox: ChatBoxPlugin | null = null;
   try {
-    chatBox = api.require<ChatBoxPlugin>(CHAT_BOX_MODULE);
+    chatBox = api.require(CHAT_BOX_MODULE);
   } catch (error) {
     Log.error('没有输入框模块', error instanceof Error ? error.message : String(error));
   }

@@ -8,13 +8,12 @@
 import { html, render } from 'lit/html.js';
 import * as z from 'zod/mini';
 import type { Disposable, PageApi } from '../../host/api/page_api';
-import type { BubbleMenuPlugin } from '../../host/modules/bubble_menu/types';
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import { BUBBLE_MENU_MODULE } from '../../host/modules/bubble_menu/types';
-import { bindLongPress } from '../../host/modules/press_gesture/press_gesture';
-import { IMAGE_CACHE_MODULE, type ImageCachePlugin } from '../../host/modules/image_cache/types';
-import type { PullRefreshPlugin } from '../../host/modules/pull_refresh/types';
+import { bindLongPress } from '../ui/press_gesture/press_gesture';
+import { IMAGE_CACHE_MODULE } from '../../host/modules/image_cache/types';
 import { PULL_REFRESH_MODULE } from '../../host/modules/pull_refresh/types';
-import { AUDIO_MODULE, type AudioModule } from '../foundation/audio_module';
+import { AUDIO_MODULE } from '../foundation/audio_module';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { playSound, sleep } from '../foundation/helpers';
 import { Log } from '../foundation/log';
@@ -125,9 +124,9 @@ export function start(api: PageApi): void {
   document.body.replaceChildren(list);
   const target = { win: api.winName, frame: api.frameName };
 
-  function module<T>(name: string): T | null {
+  function module<N extends ModuleName>(name: N): ModuleContracts[N] | null {
     try {
-      return api.require<T>(name);
+      return api.require(name);
     } catch (error) {
       Log.warn(`没有模块 ${name}`, error);
       return null;
@@ -235,7 +234,7 @@ export function start(api: PageApi): void {
     api.storage.set(StorageKey.strangerInfo(user.userId, userId), { ...info });
   }
 
-  const imageCache = module<ImageCachePlugin>(IMAGE_CACHE_MODULE);
+  const imageCache = module(IMAGE_CACHE_MODULE);
 
   /** `fnLoadImage`: puts the cached copy of the real avatar in place of the default one. */
   function fnLoadImage(img: HTMLImageElement): void {
@@ -434,7 +433,7 @@ export function start(api: PageApi): void {
   }
 
   // ---- paging --------------------------------------------------------------------------------------------
-  const pullRefresh = module<PullRefreshPlugin>(PULL_REFRESH_MODULE);
+  const pullRefresh = module(PULL_REFRESH_MODULE);
   const closeHeader = () => {
     try {
       pullRefresh?.done(target);
@@ -626,7 +625,7 @@ export function start(api: PageApi): void {
   }
 
   // ---- taps on bubbles -----------------------------------------------------------------------------------
-  const audio = module<AudioModule>(AUDIO_MODULE);
+  const audio = module(AUDIO_MODULE);
   const voices = audio
     ? createVoicePlayback({
         audio,
@@ -688,7 +687,7 @@ export function start(api: PageApi): void {
   };
 
   // ---- the long-press menu -----------------------------------------------------------------------------
-  const bubbleMenu = module<BubbleMenuPlugin>(BUBBLE_MENU_MODULE);
+  const bubbleMenu = module(BUBBLE_MENU_MODULE);
 
   async function openMessageContextMenu(position: { x: number; y: number }, message: ChatMessage): Promise<void> {
     const scrollTop = api.systemType === 'ios' ? document.documentElement.scrollTop : document.body.scrollTop || document.documentElement.scrollTop;

@@ -2,8 +2,8 @@
 // request, driven by the send-once rules of voice_session.ts.
 //
 // Where it may run: page realms.
-import { AUDIO_RECORDER_MODULE, type AudioRecorderPlugin } from '../../host/modules/audio_recorder/types';
-import type { FsPlugin } from '../../host/modules/fs/types';
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
+import { AUDIO_RECORDER_MODULE } from '../../host/modules/audio_recorder/types';
 import { Log } from '../foundation/log';
 import { confirmPer, reqPermission } from '../foundation/permissions';
 import { kRecordFrame, type ChatWindow } from './chat_window_context';
@@ -20,9 +20,9 @@ export interface ChatVoice {
   stopRecord(): void;
 }
 
-function moduleOrNull<T>(w: ChatWindow, name: string): T | null {
+function moduleOrNull<N extends ModuleName>(w: ChatWindow, name: N): ModuleContracts[N] | null {
   try {
-    return w.api.require<T>(name);
+    return w.api.require(name);
   } catch (error) {
     Log.error(`没有模块 ${name}`, error instanceof Error ? error.message : String(error));
     return null;
@@ -31,10 +31,10 @@ function moduleOrNull<T>(w: ChatWindow, name: string): T | null {
 
 export function createChatVoice(w: ChatWindow): ChatVoice {
   const { api } = w;
-  const recorder = moduleOrNull<AudioRecorderPlugin>(w, AUDIO_RECORDER_MODULE);
+  const recorder = moduleOrNull(w, AUDIO_RECORDER_MODULE);
 
   function removefile(path: string): void {
-    const fs = moduleOrNull<FsPlugin>(w, 'fs');
+    const fs = moduleOrNull(w, 'fs');
     if (!fs) return;
     Promise.resolve(fs.removeSync({ path }))
       .then((answer) => {

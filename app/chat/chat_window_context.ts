@@ -2,27 +2,12 @@
 // input bar module and the window's state.
 //
 // Where it may run: page realms.
-import { z } from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import type { ChatBoxPlugin } from '../../host/modules/chat_box/types';
 import type { ConversationType, Id, UserRecord } from '../foundation/records';
 import type { EmotionConfigMap } from './emotions';
 
-/**
- * The chat window's parameters (owner: its openers). `targetId` and `conversationType` are needed;
- * the others may be missing (a missing draft counts as empty). The object is handed on whole.
- */
-export const chatParamsSchema = z.looseObject({
-  targetId: z.union([z.string().check(z.minLength(1)), z.number()]),
-  conversationType: z.enum(['PRIVATE', 'GROUP', 'SYSTEM']),
-  title: z.optional(z.unknown()),
-  person_name: z.optional(z.unknown()),
-  h_from: z.optional(z.unknown()),
-  old_msg_id: z.optional(z.unknown()),
-  draft: z.optional(z.unknown()),
-});
-
-export type ChatParams = z.infer<typeof chatParamsSchema>;
+export { chatParamsSchema, type ChatParams } from './chat_params';
 
 export interface ChatWindow {
   readonly api: PageApi;

@@ -12,10 +12,7 @@
 // Where it may run: page realms (through the page API).
 import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
-import type { DownloadPlugin } from '../../host/modules/download/types';
-import type { FNScannerPlugin } from '../../host/modules/fnscanner/types';
-import type { FsPlugin } from '../../host/modules/fs/types';
-import type { PhotoAlbumPlugin } from '../../host/modules/photo_album/types';
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import type { PhotoBrowserEvent, PhotoBrowserPlugin } from '../../host/modules/photo_browser/types';
 import { Log } from '../foundation/log';
 import { confirmPer, reqPermission } from '../foundation/permissions';
@@ -85,9 +82,9 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
     api.call({ win: 'chat_session', fn: 'ListenPressback', args: [tag] });
   }
 
-  function module<T>(name: string): T | null {
+  function module<N extends ModuleName>(name: N): ModuleContracts[N] | null {
     try {
-      return api.require<T>(name);
+      return api.require(name);
     } catch (error) {
       Log.error(`没有 ${name} 模块`, error);
       return null;
@@ -100,8 +97,8 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
 
   /** Downloads a picture into the viewer's folder; its stored path, or null (logged). */
   async function download(url: string, imageFileName: string): Promise<string | null> {
-    const loader = module<DownloadPlugin>('download');
-    const fs = module<FsPlugin>('fs');
+    const loader = module('download');
+    const fs = module('fs');
     if (!loader || !fs) return null;
     let answer: unknown;
     try {
@@ -190,7 +187,7 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
     },
 
     async scanIsQrCode(imageUrl) {
-      const scanner = module<FNScannerPlugin>('FNScanner');
+      const scanner = module('FNScanner');
       let answer: ScanAnswer = { status: false, content: '' };
       if (scanner) {
         try {
@@ -250,7 +247,7 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
         toast(kToastDownloadError);
         return;
       }
-      const album = module<PhotoAlbumPlugin>('photoAlbum');
+      const album = module('photoAlbum');
       let saved = false;
       if (album) {
         try {

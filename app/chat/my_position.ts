@@ -17,7 +17,7 @@ export function mapAppInstalled(api: PageApi): boolean {
   const appBundle = mapAppId(api.systemType);
   if (!appBundle) return false;
   try {
-    return api.require<AppLauncherPlugin>('appLauncher').appInstalled({ appBundle })?.installed === true;
+    return api.require('appLauncher').appInstalled({ appBundle })?.installed === true;
   } catch (error) {
     Log.warn('无法查询已安装的应用', error);
     return false;

@@ -28,7 +28,7 @@ export function start(api: PageApi): void {
   }
   let bMap: BMapPlugin;
   try {
-    bMap = api.require<BMapPlugin>('bMap');
+    bMap = api.require('bMap');
   } catch (error) {
     Log.error('没有地图模块', error);
     showProblem('地图暂不可用');
@@ -36,7 +36,7 @@ export function start(api: PageApi): void {
   }
   let launcher: AppLauncherPlugin | null = null;
   try {
-    launcher = api.require<AppLauncherPlugin>('appLauncher');
+    launcher = api.require('appLauncher');
   } catch {
     launcher = null;
   }

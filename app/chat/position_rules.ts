@@ -143,7 +143,7 @@ export interface PositionParams {
 
 export type ParsedParams = { ok: true; params: PositionParams } | { ok: false; error: string };
 
-const paramsSchema = z.looseObject({
+export const positionParamsSchema = z.looseObject({
   targetId: z.optional(z.union([z.string(), z.number()])),
   conversationType: z.optional(z.string()),
   lon: z.optional(z.unknown()),
@@ -158,7 +158,7 @@ const paramsSchema = z.looseObject({
  * coordinates mean the default point; coordinates that are given but out of range are an error.
  */
 export function parsePositionParams(raw: unknown): ParsedParams {
-  const parsed = paramsSchema.safeParse(raw ?? {});
+  const parsed = positionParamsSchema.safeParse(raw ?? {});
   if (!parsed.success) return { ok: false, error: '位置参数格式不对' };
   const p = parsed.data;
   const coordinate = (value: unknown, kind: 'lon' | 'lat', fallback: number): number | null =>

@@ -6,13 +6,13 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { Id, StrangerInfo } from '../foundation/records';
 import { StorageKey } from '../foundation/typedef';
 import { pickerRows, type PickerRow } from './conversation_rows';
+import { forwardParamsSchema } from './chat_params';
 import { canForward } from './forward_kinds';
 import { kDefaultAvatar } from '../ui/avatar';
 import { cell } from '../ui/cells';
@@ -20,14 +20,9 @@ import './select_conversations.css';
 
 export const kNotForwardable = '暂不支持转发这类消息';
 
-/** The picker's parameters (owner: the message menu, the picture viewer, the QR card screen). */
-const paramsSchema = z.looseObject({
-  action: z.enum(['relayMsg', 'shareMsg']),
-  message: z.looseObject({ objectName: z.string(), content: z.record(z.string(), z.unknown()) }),
-});
 
 export function start(api: PageApi): void {
-  const parsed = paramsSchema.safeParse(api.pageParam);
+  const parsed = forwardParamsSchema.safeParse(api.pageParam);
   const user = vqGetGlobalData('user');
   const userId: Id | undefined = user && (typeof user.userId === 'number' || typeof user.userId === 'string') ? user.userId : undefined;
   const rows = pickerRows(vqGetGlobalData('conversationList'), {

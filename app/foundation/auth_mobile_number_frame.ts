@@ -7,7 +7,6 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { checkSmsCode } from './code_checks';
 import { picCodeRow, smsCodeRow } from './code_rows';
@@ -19,13 +18,7 @@ import { openMain, storeSignedInUser, userAfterBinding } from './sign_in';
 import { fieldValue } from './signin_ui';
 import { createVerifyCodes, kRegion, kSmsButtonReady, type SmsButtonState } from './verify_codes';
 import { pageParams } from './page_params';
-
-/** Parameters from the phone-number step. Owner: `bind_mobile_number_frame`. */
-export const AuthParams = z.object({
-  phone: z.string(),
-  setPassword: z.number(),
-  verifyToken: z.string(),
-});
+import { AuthParams } from './window_params';
 
 export function start(api: PageApi): void {
   const body = document.body;

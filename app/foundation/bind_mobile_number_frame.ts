@@ -11,9 +11,7 @@ import { callOnScreen } from './server_client';
 import { ServerOps } from './server_operations';
 import { fieldValue } from './signin_ui';
 import { pageParams } from './page_params';
-
-/** Parameter from the WeChat login. Owner: `login_frame`. */
-export const BindParams = z.object({ verifyToken: z.string() });
+import { BindParams } from './window_params';
 
 export function start(api: PageApi): void {
   const body = document.body;

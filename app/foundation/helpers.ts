@@ -4,7 +4,7 @@
 // Where it may run: page realms (`playSound` and `listenKeybackEvent` use the page API; the rest is
 // pure).
 import type { Disposable, PageApi } from '../../host/api/page_api';
-import { AUDIO_MODULE, type AudioError, type AudioModule, type AudioPlayResult } from './audio_module';
+import { AUDIO_MODULE, type AudioError, type AudioPlayResult } from './audio_module';
 import { host } from './host';
 import { Log } from './log';
 
@@ -26,7 +26,7 @@ export async function playSound(path: string, callback?: PlaySoundCallback): Pro
   let ret: AudioPlayResult | undefined;
   let err: AudioError | undefined;
   try {
-    ret = await host().require<AudioModule>(AUDIO_MODULE).play({ path });
+    ret = await host().require(AUDIO_MODULE).play({ path });
     err = ret?.err;
   } catch (error) {
     err = { code: 'unavailable', msg: error instanceof Error ? error.message : String(error) };

@@ -144,7 +144,7 @@ export function start(api: PageApi): void {
     setFieldValue(form(), 'username', username);
   });
   try {
-    wx = api.require<WxPlusPlugin>('wxPlus');
+    wx = api.require('wxPlus');
   } catch (error) {
     Log.warn('没有微信模块', error);
   }

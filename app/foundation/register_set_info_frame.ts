@@ -4,7 +4,6 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import type { MediaPickerPlugin } from '../../host/modules/media_picker/types';
 import { nicknameOk } from './code_checks';
@@ -18,13 +17,7 @@ import { fieldValue } from './signin_ui';
 import { avatar, avatarSrc, isAvatarAddress } from '../ui/avatar';
 import { kNetworkTimeout } from './verify_codes';
 import { pageParams } from './page_params';
-
-/** The parameters handed down from the first step. Owner: `register_frame`. */
-export const RegisterInfoParams = z.object({
-  phone: z.string(),
-  password: z.string(),
-  verifyToken: z.string().check(z.minLength(1)),
-});
+import { RegisterInfoParams } from './window_params';
 
 /** An avatar address that may be shown and registered: a picture of our own hosts, absolute. */
 export function avatarAddress(url: unknown): string | null {
@@ -46,7 +39,7 @@ export function start(api: PageApi): void {
     if (!confirmPer('photos')) return toast('权限不足', 'bottom', true);
     let picker: MediaPickerPlugin;
     try {
-      picker = api.require<MediaPickerPlugin>('mediaPicker');
+      picker = api.require('mediaPicker');
     } catch (error) {
       Log.error('没有相册模块', error);
       return toast('权限不足', 'bottom', true);

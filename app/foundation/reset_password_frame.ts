@@ -3,7 +3,6 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import { passwordCharsOk, passwordLengthOk } from './password_rule';
 import { createBusyGuard } from './request_guards';
@@ -13,15 +12,10 @@ import { kNetworkTimeout } from './verify_codes';
 import { callOnScreen } from './server_client';
 import { ServerOps } from './server_operations';
 import { pageParams } from './page_params';
+import { ResetParams } from './window_params';
 
 /** This window closes this long after it has opened `login`. */
 export const kCloseResetDelayMs = 1000;
-
-/** Parameters from the first step. Owner: `reset_password_auth_frame`. */
-export const ResetParams = z.object({
-  verifyToken: z.string().check(z.minLength(1)),
-  code: z.string().check(z.minLength(1)),
-});
 
 /** The text for two typed passwords, or null when they may be sent. Length first, then characters, then sameness. */
 export function newPasswordProblem(first: string, second: string): string | null {

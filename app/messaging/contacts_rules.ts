@@ -4,7 +4,7 @@
 //
 // Where it may run: anywhere (pure).
 import type { Friend } from '../foundation/records';
-import type { ListContactCell, ListContactData } from '../../host/modules/list_contact/types';
+import type { ListContactCell, ListContactData } from '../ui/list_contact/types';
 import { friendName } from './conversation_titles';
 
 /** A friend record as the tab stores it: the `Friend` members plus the three the list reads. */

@@ -10,7 +10,7 @@
 //
 // Where it may run: page realms (browser).
 import type { CrossCall, PageApi } from '../../host/api/page_api';
-import { MEDIA_PICKER_MODULE, type MediaPickerPlugin } from '../../host/modules/media_picker/types';
+import { MEDIA_PICKER_MODULE } from '../../host/modules/media_picker/types';
 import { start as startRoot } from '../foundation/root';
 import { vqGetGlobalData } from '../foundation/global_data';
 
@@ -30,7 +30,7 @@ declare global {
 }
 
 async function sendPhoto(api: PageApi, to: NonNullable<ProbeRequest['picture']>): Promise<void> {
-  const picked = await api.require<MediaPickerPlugin>(MEDIA_PICKER_MODULE).getPicture({ sourceType: 'camera' });
+  const picked = await api.require(MEDIA_PICKER_MODULE).getPicture({ sourceType: 'camera' });
   if (picked.status !== 'picked') return;
   api.sendEvent('sendMessage', { type: 'pic', pic_source: 'camera', imgSrc: picked.path, extra: '', ...to });
 }

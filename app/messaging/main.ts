@@ -4,14 +4,14 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import { DOWNLOAD_MODULE, type DownloadPlugin } from '../../host/modules/download/types';
-import { FS_MODULE, type FsPlugin } from '../../host/modules/fs/types';
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
+import { DOWNLOAD_MODULE } from '../../host/modules/download/types';
+import { FS_MODULE } from '../../host/modules/fs/types';
 import { MN_POPUPS_MODULE, type MNPopupsPlugin } from '../../host/modules/mn_popups/types';
-import { NOTIFICATION_MODULE, type NotificationPlugin } from '../../host/modules/notification/types';
-import { RONG_CLOUD_MODULE, type RongCloud2 } from '../../host/modules/rongcloud2/types';
+import { NOTIFICATION_MODULE } from '../../host/modules/notification/types';
+import { RONG_CLOUD_MODULE } from '../../host/modules/rongcloud2/types';
 import { Log } from '../foundation/log';
 import { createEngine } from './engine';
-import type { AlbumPathConverter } from './engine_context';
 import { openMyQrCode } from '../social/my_qr_code';
 import { getCameraPermission } from './main_scan';
 import { createMainShell, type MainShellView } from './main_shell';
@@ -25,9 +25,9 @@ export const kPlusMenu = [
 ] as const;
 
 /** A native module, or null (logged) when the host has none of that name. */
-function optional<T>(api: PageApi, name: string): T | null {
+function optional<N extends ModuleName>(api: PageApi, name: N): ModuleContracts[N] | null {
   try {
-    return api.require<T>(name);
+    return api.require(name);
   } catch (error) {
     Log.warn(`没有原生模块 ${name}`, error instanceof Error ? error.message : String(error));
     return null;
@@ -79,13 +79,13 @@ function onSearchClick(api: PageApi): void {
 }
 
 export async function start(api: PageApi): Promise<void> {
-  const popups = optional<MNPopupsPlugin>(api, MN_POPUPS_MODULE);
+  const popups = optional(api, MN_POPUPS_MODULE);
   const shell: MainShellView = createMainShell(api, {
     onPlus: () => void onBtnAction(api, popups),
     onSearch: () => onSearchClick(api),
   });
   api.expose('setBadge', (tabIndex: unknown, count: unknown) => shell.setBadge(tabIndex, count));
-  const rong = optional<RongCloud2>(api, RONG_CLOUD_MODULE);
+  const rong = optional(api, RONG_CLOUD_MODULE);
   if (!rong) {
     // Without the IM client the window still shows its tabs; the title tells the user.
     Log.error('没有融云模块，无法连接');
@@ -97,10 +97,10 @@ export async function start(api: PageApi): Promise<void> {
   const engine = createEngine({
     api,
     rong,
-    fs: optional<FsPlugin>(api, FS_MODULE),
-    download: optional<DownloadPlugin>(api, DOWNLOAD_MODULE),
-    notification: optional<NotificationPlugin>(api, NOTIFICATION_MODULE),
-    albumPaths: api.systemType === 'ios' ? optional<AlbumPathConverter>(api, 'UIMediaScanner') : null,
+    fs: optional(api, FS_MODULE),
+    download: optional(api, DOWNLOAD_MODULE),
+    notification: optional(api, NOTIFICATION_MODULE),
+    albumPaths: api.systemType === 'ios' ? optional(api, 'UIMediaScanner') : null,
     shell,
     timers: {
       setTimeout: (run, ms) => setTimeout(run, ms),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ListContactCallback, ListContactData, ListContactOpenOptions, ListContactPlugin, ListContactPull, ListContactTap } from '../../host/modules/list_contact/types';
+import type { ListContactCallback, ListContactData, ListContactOpenOptions, ListContactPlugin, ListContactPull, ListContactTap } from '../ui/list_contact/types';
 import { bindHost } from '../foundation/host';
 import { createFakeDevice, type FakeDevice, type FakePage } from '../testing/fake_host';
 import { start } from './main_contacts_frame';

@@ -8,8 +8,8 @@
 //
 // Where it may run: page realms (browser).
 import type { Disposable, PageApi } from '../../host/api/page_api';
-import { createListContact } from '../../host/modules/list_contact/list_contact';
-import type { ListContactData, ListContactPlugin, ListContactTap } from '../../host/modules/list_contact/types';
+import { createListContact } from '../ui/list_contact/list_contact';
+import type { ListContactData, ListContactPlugin, ListContactTap } from '../ui/list_contact/types';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { Friend } from '../foundation/records';

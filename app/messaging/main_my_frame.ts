@@ -14,6 +14,7 @@ import { callOnScreen } from '../foundation/server_client';
 import { ServerOps } from '../foundation/server_operations';
 import { User } from '../foundation/user';
 import { kAccountBefore, kNicknameBefore, profileLines, refreshedUser } from './me_rules';
+import { kComingSoon } from '../ui/texts';
 import { icons } from './tab_icons';
 import { cellGroup, type Cell } from '../ui/cells';
 import { toastComingSoon } from '../ui/feedback';
@@ -31,7 +32,8 @@ export function start(api: PageApi): void {
   let busy = false;
 
   const bottom = (msg: string, global = false) => api.toast({ msg, duration: 2000, location: 'bottom', ...(global ? { global } : {}) });
-  const open = (name: string) => () => api.openWin({ name, pageParam: { name: '' } });
+  const open = (name: 'new_message_notify' | 'security_privacy' | 'general' | 'help_list' | 'feedback') => () =>
+    api.openWin({ name, pageParam: { name: '' } });
 
   const OnMyPersonalInfo = () => void getUserUid();
   const OnBtnWallet = () => void onWallet();

@@ -26,7 +26,7 @@ export function start(api: PageApi): void {
   let messages: RecordMessage[] = recordRows(param.msgList);
 
   /** `onBtnSession` */
-  const onBtnSession = (targetId: Id, conversationType: string, nickname: string) => openChat(api, targetId, nickname, conversationType);
+  const onBtnSession = (targetId: Id, conversationType: 'PRIVATE' | 'GROUP', nickname: string) => openChat(api, targetId, nickname, conversationType);
 
   function draw(): void {
     render(

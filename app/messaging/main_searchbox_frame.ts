@@ -57,7 +57,7 @@ export const cachedTargetInfo: TargetInfoOf = (targetId, conversationType) => {
 };
 
 /** Opens the chat of a hit, as the search screens open it. */
-export function openChat(api: PageApi, targetId: Id, name: string, conversationType: string): void {
+export function openChat(api: PageApi, targetId: Id, name: string, conversationType: 'PRIVATE' | 'GROUP'): void {
   api.openWin({
     name: 'chat_session',
     pageParam: { title: name, targetId, person_name: name, conversationType, h_from: api.winName, old_msg_id: 0, draft: '' },
@@ -67,7 +67,7 @@ export function openChat(api: PageApi, targetId: Id, name: string, conversationT
 export function start(api: PageApi): void {
   let rong: RongCloud2 | null = null;
   try {
-    rong = api.require<RongCloud2>(RONG_CLOUD_MODULE);
+    rong = api.require(RONG_CLOUD_MODULE);
   } catch (error) {
     Log.warn('没有原生模块 rongCloud2', error instanceof Error ? error.message : String(error));
   }

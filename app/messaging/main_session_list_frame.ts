@@ -11,9 +11,10 @@
 //
 // Where it may run: page realms (browser).
 import type { Disposable, PageApi } from '../../host/api/page_api';
-import { IMAGE_CACHE_MODULE, type ImageCachePlugin } from '../../host/modules/image_cache/types';
-import { LIST_MENU_MODULE, type ListMenuEvent, type ListMenuPlugin } from '../../host/modules/list_menu/types';
-import { bindLongPress } from '../../host/modules/press_gesture/press_gesture';
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
+import { IMAGE_CACHE_MODULE } from '../../host/modules/image_cache/types';
+import { LIST_MENU_MODULE, type ListMenuEvent } from '../../host/modules/list_menu/types';
+import { bindLongPress } from '../ui/press_gesture/press_gesture';
 import type { EmotionConfigMap } from '../chat/emotions';
 import { vqGetGlobalData } from '../foundation/global_data';
 import { _getTimeStringAutoShort2 } from '../foundation/imdate';
@@ -76,9 +77,9 @@ function avatarAddress(url: unknown): string {
   return isAvatarAddress(url) ? avatarSrc(url) : '';
 }
 
-function optional<T>(api: PageApi, name: string): T | null {
+function optional<N extends ModuleName>(api: PageApi, name: N): ModuleContracts[N] | null {
   try {
-    return api.require<T>(name);
+    return api.require(name);
   } catch (error) {
     Log.warn(`没有原生模块 ${name}`, error instanceof Error ? error.message : String(error));
     return null;
@@ -94,8 +95,8 @@ export function start(api: PageApi): void {
   let placeholder = true;
   let emotions: EmotionConfigMap = new Map();
   let sources: TitleSources = readTitleSources(api, user);
-  const imageCache = optional<ImageCachePlugin>(api, IMAGE_CACHE_MODULE);
-  const menu = optional<ListMenuPlugin>(api, LIST_MENU_MODULE);
+  const imageCache = optional(api, IMAGE_CACHE_MODULE);
+  const menu = optional(api, LIST_MENU_MODULE);
   const root = document.body;
 
   // ---- look-ups ---------------------------------------------------------------------------------
@@ -367,6 +368,7 @@ export function start(api: PageApi): void {
     api.addEventListener(Event.kEventUpdateConversationList, () => inTurn(onEventUpdateConversationList)),
     api.addEventListener(Event.kEventUpdateConversation, (payload) => inTurn(() => onEventUpdateConversation(payload))),
     api.expose('openChatSeeeion', (targetId: unknown, name: unknown) => {
+      if (typeof targetId !== 'string' && typeof targetId !== 'number') return Log.warn('openChatSeeeion: 群号不对', String(targetId));
       setTimeout(() => {
         const title = typeof name === 'string' ? name : String(name ?? '');
         api.openWin({

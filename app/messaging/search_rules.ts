@@ -127,7 +127,8 @@ export function withChatRecords(result: readonly SearchGroup[], keyWord: string,
 /** A message of the record list as the record frame reads it. */
 export interface RecordMessage {
   targetId: Id;
-  conversationType: string;
+  /** Only these two are listed. */
+  conversationType: 'PRIVATE' | 'GROUP';
   objectName?: string;
   content?: { text?: unknown } | null;
   receivedTime?: number;

@@ -6,7 +6,6 @@
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
-import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
 import type { ImageClipPlugin } from '../../host/modules/image_clip/types';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
@@ -14,25 +13,22 @@ import { Log } from '../foundation/log';
 import type { UserRecord } from '../foundation/records';
 import { createBusyGuard } from '../foundation/request_guards';
 import { callOnScreen } from '../foundation/server_client';
-import { kNetworkTimeout } from '../ui/texts';
 import { ServerOps } from '../foundation/server_operations';
 import { User } from '../foundation/user';
 import { fnajaxpictofile } from '../social/upload';
 import { clipBox, initialView, panView, regionUnderBox, zoomView, type ClipView, type PictureSize } from './clip_geometry';
 import './image_clip.css';
 import { pageParams } from '../foundation/page_params';
+import { ClipParams } from './profile_params';
+
+export { kNetworkTimeout } from '../ui/texts';
+import { kNetworkTimeout } from '../ui/texts';
 
 /** The clipper's look: the mask over the picture outside the box, and the box's border. */
 export const kClipStyle = {
   mask: 'rgba(0,0,0,0.55)',
   clip: { borderColor: '#ffffff', borderWidth: 1, appearance: 'rectangle' as const },
 };
-
-/** Parameters of the window. Owners: the avatar row of the personal information, and registration. */
-export const ClipParams = z.object({
-  headimgUrl: z.string().check(z.minLength(1)),
-  frameName: z.enum(['my_personal_info_frame', 'register_set_info_frame']),
-});
 
 /** The frame that asked, and its window. */
 const CALLER_WINDOW = {
@@ -128,7 +124,7 @@ export function start(api: PageApi): void {
   // ---- opening ----
   async function open(): Promise<void> {
     try {
-      clipper = api.require<ImageClipPlugin>('imageClip');
+      clipper = api.require('imageClip');
       const opened = await clipper.open({ srcPath });
       if (opened.status !== true) {
         Log.warn('裁剪图片打不开', opened.error);

@@ -154,7 +154,7 @@ export function start(api: PageApi): void {
       const failed = (code: unknown) => api.toast({ msg: '分享失败' + String(code), duration: 2000, location: 'bottom', global: true });
       let wx: WxPlusPlugin;
       try {
-        wx = api.require<WxPlusPlugin>(WX_PLUS_MODULE);
+        wx = api.require(WX_PLUS_MODULE);
       } catch (error) {
         Log.error('没有微信模块', error instanceof Error ? error.message : String(error));
         return failed(-1);

@@ -60,8 +60,8 @@ export const StrangerParams = z.object({
 });
 export type StrangerParams = z.infer<typeof StrangerParams>;
 
-/** `user_detail_friends`: only `userId` is read. */
-export const FriendDetailParams = z.object({ userId: Id });
+/** `user_detail_friends`: only `userId` is read (openers may add `nickname`, `headimgUrl`, ...). */
+export const FriendDetailParams = z.looseObject({ userId: Id });
 
 /** `ud_friend_displayname`: the friend and the current remark. */
 export const DisplaynameParams = z.object({

@@ -4,7 +4,7 @@
 //
 // Where it may run: page realms (browser, through the page API).
 import type { PageApi } from '../../host/api/page_api';
-import { PICTURE_SAVER_MODULE, type PictureSaverPlugin } from '../../host/modules/picture_saver/types';
+import { PICTURE_SAVER_MODULE } from '../../host/modules/picture_saver/types';
 import { Log } from '../foundation/log';
 import type { GroupHeadEffects } from './group_head_flow';
 import { renderGroupHeadImage } from './group_head_image';
@@ -13,7 +13,7 @@ import { fnajaxpictofile } from './upload';
 export function pageGroupHeadEffects(api: PageApi): GroupHeadEffects {
   return {
     render: (avatars) => renderGroupHeadImage(avatars, { origin: location.origin }),
-    saveImage: (options) => api.require<PictureSaverPlugin>(PICTURE_SAVER_MODULE).saveImage(options),
+    saveImage: (options) => api.require(PICTURE_SAVER_MODULE).saveImage(options),
     upload: (path, filename) => fnajaxpictofile(path, filename),
     now: () => Date.now(),
     log: (text) => Log.warn(text),

@@ -3,12 +3,12 @@
 // images.
 //
 // The app's identity at the store (settings VITE_FILESTORE_APP_ID, VITE_FILESTORE_APP_KEY) is the
-// file store module's: see host/modules/filestore/settings.ts.
+// file store module's: see host/api/filestore_settings.ts.
 //
 // Where it may run: page realms (through the page API).
 import { host } from '../foundation/host';
 import { Log } from '../foundation/log';
-import { fileStoreAppId, fileStoreAppKey } from '../../host/modules/filestore/settings';
+import { fileStoreAppId, fileStoreAppKey } from '../../host/api/filestore_settings';
 import type { FileStoreError, FileStorePlugin } from '../../host/modules/filestore/types';
 
 export { fileStoreAppId as kFileStoreAppId, fileStoreAppKey as kFileStoreAppKey };
@@ -23,7 +23,7 @@ export type PictureUpload = { url: string; error?: undefined } | { url?: undefin
 export async function fnajaxpictofile(path: string, filename: string = String(Date.now())): Promise<PictureUpload> {
   let store: FileStorePlugin;
   try {
-    store = host().require<FileStorePlugin>('fileStore');
+    store = host().require('fileStore');
   } catch (error) {
     Log.error('没有云存储模块', error);
     return { error: { code: 0, message: '云存储不可用' } };

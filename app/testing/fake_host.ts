@@ -12,6 +12,8 @@
 //
 // Where it may run: unit tests (Node or happy-dom).
 import { bindHost } from '../foundation/host';
+import { pageParamsFault, pages, type PageTable } from '../pages';
+import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -22,6 +24,9 @@ import type {
   HostEventName,
   HttpFailure,
   HttpPostOptions,
+  OpenFrameOptions,
+  OpenWinOptions,
+  OwnPageParam,
   PageApi,
   PermissionName,
   PermissionState,
@@ -29,6 +34,8 @@ import type {
   SystemType,
   ToastOptions,
 } from '../../host/api/page_api';
+
+const table: PageTable = pages;
 
 export type LogLevelName = 'debug' | 'info' | 'warn' | 'error';
 
@@ -164,6 +171,8 @@ interface DeviceInternals {
   identity: Required<FakeDeviceOptions>;
   inboxes: WeakMap<FakePage, PageInbox>;
   enqueue(task: () => void): void;
+  /** Checks of opened pages' parameters still running. */
+  checks: Array<Promise<void>>;
 }
 
 export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
@@ -171,6 +180,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const internals: DeviceInternals = {
     identity: { systemType: options.systemType ?? 'android', appVersion: options.appVersion ?? '0.0.1' },
     inboxes: new WeakMap(),
+    checks: [],
     enqueue(task) {
       pending += 1;
       queueMicrotask(() => {
@@ -208,8 +218,9 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     pages: [],
     page: (pageOptions) => createPage(device, pageOptions ?? {}, internals),
     async settle() {
-      for (let round = 0; round < 10_000 && pending > 0; round += 1) {
-        await Promise.resolve();
+      for (let round = 0; round < 10_000 && (pending > 0 || internals.checks.length > 0); round += 1) {
+        if (internals.checks.length > 0) await Promise.all(internals.checks.splice(0));
+        else await Promise.resolve();
       }
     },
     logTexts(level) {
@@ -220,13 +231,27 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
 }
 
 function createPage(device: FakeDevice, options: FakePageOptions, internals: DeviceInternals): FakePage {
-  const { enqueue, inboxes, identity } = internals;
+  const { enqueue, inboxes, identity, checks } = internals;
   const winName = options.winName ?? 'root';
   const frameName = options.frameName ?? null;
   const inbox: PageInbox = { exposed: new Map(), events: new Map() };
   const { exposed, events: eventListeners } = inbox;
   const hostListeners = new Map<HostEventName, ReturnType<typeof listenerSet<() => void>>>();
   const action = (op: string, ...args: unknown[]) => device.windowActions.push({ op, args: clone(args), win: winName });
+  /**
+   * What the host logs for an opening it cannot serve as asked (an unknown page, parameters that do
+   * not fit), once the page's schema has loaded: `settle()` waits for it.
+   */
+  const checkOpening = (op: 'openWin' | 'openFrame', o: OpenWinOptions | OpenFrameOptions) => {
+    const pageName = o?.page ?? o?.name;
+    const entry = typeof pageName === 'string' && Object.hasOwn(table, pageName) ? table[pageName] : undefined;
+    const param = clone(o?.pageParam);
+    const report = (fault: string | null) => {
+      if (fault !== null) device.log.push({ level: 'error', text: `${op} ${String(o?.name)}: page "${String(pageName)}": ${fault}`, win: winName });
+    };
+    if (!entry) return report('there is no such page');
+    checks.push(pageParamsFault(entry, param).then(report));
+  };
   const permissionStates = (names: PermissionName[]): PermissionState[] =>
     names.map((name) => ({ name, granted: device.permissions[name] ?? true }));
   const dialog = (kind: DialogKind, dialogOptions: DialogRecord['options']): Promise<number> => {
@@ -239,7 +264,7 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
     winName,
     frameName,
     pageName: options.pageName ?? frameName ?? winName,
-    pageParam: clone(options.pageParam),
+    pageParam: clone(options.pageParam) as OwnPageParam,
     systemType: identity.systemType,
     appVersion: identity.appVersion,
     winWidth: 375,
@@ -270,10 +295,16 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
       remove: (key) => void device.secrets.delete(key),
     },
 
-    openWin: (o) => action('openWin', o),
+    openWin: (o) => {
+      checkOpening('openWin', o as OpenWinOptions);
+      action('openWin', o);
+    },
     closeWin: (name) => action('closeWin', name ?? winName),
     closeToWin: (name) => action('closeToWin', name),
-    openFrame: (o) => action('openFrame', o),
+    openFrame: (o) => {
+      checkOpening('openFrame', o as OpenFrameOptions);
+      action('openFrame', o);
+    },
     closeFrame: (name) => action('closeFrame', name ?? frameName),
     setFrameAttr: (o) => action('setFrameAttr', o),
     bringFrameToFront: (name) => action('bringFrameToFront', name),
@@ -356,9 +387,9 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
     exitApp: () => void (device.exits += 1),
     log: (level, text) => void device.log.push({ level, text, win: winName }),
 
-    require<T>(name: string): T {
+    require<N extends ModuleName>(name: N): ModuleContracts[N] {
       if (!Object.hasOwn(device.modules, name)) throw new Error(`unknown native module "${name}"`);
-      return device.modules[name] as T;
+      return device.modules[name] as ModuleContracts[N];
     },
 
     fireHost(name) {

@@ -4,4 +4,4 @@
 // Where it may run: page realms (browser).
 export { renderGroupHeadImage } from '../../app/social/group_head_image';
 export { crateGroupHeadImg } from '../../app/social/group_head_flow';
-export { fileStoreAppId, fileStoreAppKey } from '../../host/modules/filestore/settings';
+export { fileStoreAppId, fileStoreAppKey } from '../../host/api/filestore_settings';

@@ -5,6 +5,35 @@
 // the HTTP client, dialogs, permissions and the native modules.
 //
 // Where it may run: page realms (the facade is created by the page loader).
+import type { pages, ParamsOf } from '../../app/pages';
+import type { probePages } from '../probe/pages';
+import type { ModuleContracts, ModuleName } from './modules';
+
+/** The names of the page table: the app's pages (built or still to come) and the host's probe pages. */
+export type PageName = keyof typeof pages | keyof typeof probePages;
+
+/** What the openers of the page `N` hand it, as its schema in the page table declares. */
+export type PageParam<N extends PageName> = ParamsOf<typeof pages & typeof probePages>[N];
+
+declare const handedOn: unique symbol;
+
+/**
+ * The parameters a page was opened with, as it holds them (`PageApi.pageParam`): not checked by the
+ * type checker, so a page reads them through a schema, or hands them on whole to a page that takes
+ * the same ones (the host checks them again when that page loads).
+ */
+export type OwnPageParam = { readonly [handedOn]?: never } | null | undefined | string | number | boolean | bigint | symbol;
+
+/** The parameters member of an opening: optional when the page takes none. */
+export type PageParamField<N extends PageName> = undefined extends PageParam<N>
+  ? { pageParam?: PageParam<N> | OwnPageParam }
+  : { pageParam: PageParam<N> | OwnPageParam };
+
+/**
+ * The page a window or frame named `W` opens: the one named by `page`, or else the page of the name
+ * itself (then the name must be one of the page table's).
+ */
+type PageOf<W extends string> = W extends PageName ? W : never;
 
 /** A listener registration. Disposing twice is harmless and never removes another listener. */
 export interface Disposable {
@@ -35,13 +64,29 @@ export interface Rect {
 
 export type Animation = 'push' | 'fade' | 'none' | 'movein' | 'reveal';
 
-export interface OpenWinOptions {
+export interface OpenWinOptions extends WinSettings {
   /** Unique window name. Opening a name that is open brings that window to the front, unchanged. */
   name: string;
   /** Page module to load, a key of the page table. Default: the window name. */
   page?: string;
   /** Structured data handed to the page (cloned; kept in memory only, never in a URL or storage). */
   pageParam?: unknown;
+}
+
+/**
+ * A window to open, typed by its page: `name` (and `page`, when given) from the page table, and
+ * `pageParam` of that page's parameter type. The host checks the parameters again when the page
+ * loads; parameters that do not fit open the page that says so, and the log tells why.
+ */
+export type WinOpening<W extends string, P extends PageName> = WinSettings & { name: NameOf<W, P>; page?: P } & PageParamField<P>;
+
+/** A frame to open, typed by its page like `WinOpening`. */
+export type FrameOpening<F extends string, P extends PageName> = FrameSettings & { name: NameOf<F, P>; page?: P } & PageParamField<P>;
+
+/** A name without a `page` must itself be a page name. */
+type NameOf<W extends string, P extends PageName> = [P] extends [never] ? PageName : W;
+
+export interface WinSettings {
   /** Whether the back-swipe gesture closes the window. Default true. */
   slidBackEnabled?: boolean;
   /** Opening animation. Default 'push'. */
@@ -50,13 +95,16 @@ export interface OpenWinOptions {
   bgColor?: string;
 }
 
-export interface OpenFrameOptions {
+export interface OpenFrameOptions extends FrameSettings {
   /** Frame name, unique within its window. Opening an open name brings it to the front, unchanged. */
   name: string;
   /** Page module to load. Default: the frame name. */
   page?: string;
   /** Structured data handed to the page. */
   pageParam?: unknown;
+}
+
+export interface FrameSettings {
   /** Where the frame lies. Default: under the header, filling the rest. */
   rect?: Rect;
   /** Background colour; 'rgba(0,0,0,0)' or 'transparent' lets the window show through. Default white. */
@@ -80,8 +128,8 @@ export interface FrameGroupOptions {
   rect?: Rect;
   /** Index of the frame shown first. Default 0. */
   index?: number;
-  /** The frames, in order. */
-  frames: Array<{ name: string; page?: string; pageParam?: unknown; bgColor?: string }>;
+  /** The frames, in order (their parameters are checked when their pages load). */
+  frames: Array<{ name: string; page?: PageName; pageParam?: unknown; bgColor?: string }>;
 }
 
 /** What a page calls in another window: data only, never code text. */
@@ -187,7 +235,7 @@ export interface PageApi {
   /** Page module name. */
   readonly pageName: string;
   /** The parameters the opener handed over (a clone owned by this page). */
-  readonly pageParam: unknown;
+  readonly pageParam: OwnPageParam;
   readonly systemType: SystemType;
   /** The app's version text, for example "1.0.0". */
   readonly appVersion: string;
@@ -230,8 +278,11 @@ export interface PageApi {
   };
 
   // ---- windows and frames ----------------------------------------------------
-  /** Opens a window in front. A page name missing from the page table opens nothing and logs an error. */
-  openWin(options: OpenWinOptions): void;
+  /**
+   * Opens a window in front. A page name missing from the page table opens nothing and logs an
+   * error; a page still to come shows "即将开放" under a header with a back button.
+   */
+  openWin<W extends string, P extends PageName = PageOf<W>>(options: WinOpening<W, P>): void;
   /**
    * Closes the named window, or the calling window, with its frames, listeners and registrations.
    * The animation is the reverse of its opening. Closing the last window ends the app.
@@ -239,8 +290,8 @@ export interface PageApi {
   closeWin(name?: string): void;
   /** Closes every window above the named one, leaving it in front. */
   closeToWin(name: string): void;
-  /** Opens a frame in the calling window. */
-  openFrame(options: OpenFrameOptions): void;
+  /** Opens a frame in the calling window (page names and parameters as for `openWin`). */
+  openFrame<F extends string, P extends PageName = PageOf<F>>(options: FrameOpening<F, P>): void;
   /** Closes a frame of the calling window, or the calling frame itself. */
   closeFrame(name?: string): void;
   setFrameAttr(options: FrameAttrOptions): void;
@@ -300,10 +351,11 @@ export interface PageApi {
 
   // ---- native modules ------------------------------------------------------
   /**
-   * A native module by name ('rongCloud2', 'wxPlus', ...). Arguments and results are cloned between
-   * the page and the module; callbacks are delivered in order like events. Throws for an unknown name.
+   * A native module by name ('rongCloud2', 'wxPlus', ...), typed by its contract. Arguments and
+   * results are cloned between the page and the module; callbacks are delivered in order like
+   * events. Throws for a name the host does not have.
    */
-  require<T = unknown>(name: string): T;
+  require<N extends ModuleName>(name: N): ModuleContracts[N];
 }
 
 /** What a page module exports: started once the page is loaded. */

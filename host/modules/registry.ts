@@ -3,6 +3,7 @@
 //
 // Where it may run: the shell realm (browser).
 import type { ModuleFactory } from '../api/module_context';
+import type { ModuleContracts } from '../api/modules';
 import { createProbeModule } from '../probe/probe_module';
 import { fileStoreModule } from './filestore/filestore';
 import { imageClipModule } from './image_clip/image_clip';
@@ -30,7 +31,7 @@ import { cameraModule } from './camera/camera';
 import { pictureSaverModule } from './picture_saver/picture_saver';
 import { weboxWalletModule } from './webox_wallet/webox_wallet';
 
-export const moduleRegistry: Readonly<Record<string, ModuleFactory>> = {
+export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFactory<ModuleContracts[N]> } = {
   probe: createProbeModule,
   rongCloud2: rongCloud2Module,
   wxPlus: wxPlusModule,

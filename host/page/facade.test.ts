@@ -132,8 +132,10 @@ describe('the page facade', () => {
       disposeModuleHandle: (id) => void disposed.push(id),
     });
     type M = { get(): unknown; later(): Promise<unknown>; watch(o: unknown, cb: (v: unknown) => void): { dispose(): void }; broken(): void };
-    const m = api.require<M>('m');
-    expect(api.require('m')).toBe(m);
+    // A module of the test's own: outside the map of the app's modules.
+    const requireAny = api.require as unknown as (name: string) => M;
+    const m = requireAny('m');
+    expect(requireAny('m')).toBe(m);
     expect(m.get()).toEqual({ a: [1] });
 
     const heard: unknown[] = [];

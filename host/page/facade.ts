@@ -7,9 +7,13 @@ import type {
   Disposable,
   FormFields,
   HostEventName,
+  OpenFrameOptions,
+  OpenWinOptions,
+  OwnPageParam,
   PageApi,
   PermissionState,
 } from '../api/page_api';
+import type { ModuleContracts, ModuleName } from '../api/modules';
 import type { Delivery, ModuleResult, PageChannel, WireError } from '../bridge/channel';
 
 interface Entry<F> {
@@ -182,7 +186,7 @@ export function createPageApi(channel: PageChannel): PageApi {
   }
 
   const { env } = channel;
-  const pageParam = own(channel.pageParam);
+  const pageParam = own(channel.pageParam) as OwnPageParam;
 
   const api: PageApi = {
     winName: channel.winName,
@@ -219,10 +223,10 @@ export function createPageApi(channel: PageChannel): PageApi {
       remove: (key) => channel.secretRemove(key),
     },
 
-    openWin: (options) => cloned(`openWin ${options?.name}`, () => channel.openWin(options)),
+    openWin: (options) => cloned(`openWin ${options?.name}`, () => channel.openWin(options as OpenWinOptions)),
     closeWin: (name) => channel.closeWin(name),
     closeToWin: (name) => channel.closeToWin(name),
-    openFrame: (options) => cloned(`openFrame ${options?.name}`, () => channel.openFrame(options)),
+    openFrame: (options) => cloned(`openFrame ${options?.name}`, () => channel.openFrame(options as OpenFrameOptions)),
     closeFrame: (name) => channel.closeFrame(name),
     setFrameAttr: (options) => channel.setFrameAttr(options),
     bringFrameToFront: (name) => channel.bringFrameToFront(name),
@@ -273,13 +277,13 @@ export function createPageApi(channel: PageChannel): PageApi {
     exitApp: () => channel.exitApp(),
     log: (level, text) => channel.log(level, text),
 
-    require<T>(name: string): T {
+    require<N extends ModuleName>(name: N): ModuleContracts[N] {
       let proxy = moduleProxies.get(name);
       if (!proxy) {
         proxy = moduleProxy(name);
         moduleProxies.set(name, proxy);
       }
-      return proxy as T;
+      return proxy as ModuleContracts[N];
     },
   };
   return Object.freeze(api);

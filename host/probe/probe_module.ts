@@ -4,6 +4,7 @@
 // Where it may run: the shell realm (browser).
 import type { Disposable } from '../api/page_api';
 import type { ModuleContext } from '../api/module_context';
+import { moduleError } from '../modules/module_error';
 
 export interface ProbeModule {
   /** Gives back a copy of the value. */
@@ -23,7 +24,7 @@ export function createProbeModule(ctx: ModuleContext): ProbeModule {
   return {
     echo: (value) => value,
     later: (value) => new Promise((resolve) => setTimeout(() => resolve(value), 10)),
-    fail: () => Promise.reject(Object.assign(new Error('probe failure'), { code: 'unavailable' })),
+    fail: () => Promise.reject(moduleError('unavailable', 'probe failure')),
     watchNetwork: (listener) => ctx.network.onChange(listener),
     device: () => ctx.device,
     async picture() {

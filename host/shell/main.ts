@@ -7,6 +7,7 @@ import './shell.css';
 import { html, render } from 'lit/html.js';
 import { version } from '../../package.json';
 import { pages } from '../../app/pages';
+import { probePages } from '../probe/pages';
 import type { PermissionName, StatusBarOptions, SystemType } from '../api/page_api';
 import type { ModuleContext } from '../api/module_context';
 import type { PageEnv } from '../bridge/channel';
@@ -213,7 +214,7 @@ async function boot(app: HTMLElement): Promise<void> {
   core = createHostCore({
     device,
     env,
-    pageNames: new Set(Object.keys(pages)),
+    pageNames: new Set([...Object.keys(pages), ...Object.keys(probePages)]),
     stores,
     secrets: store,
     http: createHttpClient({
@@ -253,7 +254,7 @@ async function boot(app: HTMLElement): Promise<void> {
   window.__yoxaloShell = core.access;
 
   const start = new URLSearchParams(location.search).get('start');
-  core.openWindow({ name: 'root', page: start && Object.hasOwn(pages, start) ? start : 'root', slidBackEnabled: false, animation: 'none' });
+  core.openWindow({ name: 'root', page: start && (Object.hasOwn(pages, start) || Object.hasOwn(probePages, start)) ? start : 'root', slidBackEnabled: false, animation: 'none' });
   parts.screen.dataset.started = '';
 }
 

@@ -5,6 +5,7 @@
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import { fileAreaOf, type FileArea } from '../media_picker/file_area';
 import type { AudioRecorderPlugin, RecordingResult } from './types';
+import { moduleError } from '../module_error';
 
 /** What the recorder needs of a MediaRecorder. */
 export interface RecorderLike {
@@ -29,9 +30,6 @@ export interface AudioRecorderDeps {
   now(): number;
 }
 
-function failure(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
-}
 
 /** The file suffix for a recorder's MIME type. */
 export function suffixOf(mimeType: string): string {
@@ -47,7 +45,7 @@ export function createAudioRecorder(deps: AudioRecorderDeps): AudioRecorderPlugi
 
   return {
     startRecord() {
-      if (current) return Promise.reject(failure('busy', 'a recording is already running'));
+      if (current) return Promise.reject(moduleError('busy', 'a recording is already running'));
       let stopRequested: (() => void) | null = null;
       let result: Promise<RecordingResult | null> = Promise.resolve(null);
       const starting = (async () => {
@@ -55,7 +53,7 @@ export function createAudioRecorder(deps: AudioRecorderDeps): AudioRecorderPlugi
         try {
           stream = await deps.openMicrophone();
         } catch (error) {
-          throw failure('unavailable', `the microphone cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+          throw moduleError('unavailable', `the microphone cannot be used: ${error instanceof Error ? error.message : String(error)}`);
         }
         const recorder = deps.createRecorder(stream);
         const chunks: Blob[] = [];

@@ -24,6 +24,7 @@ import type {
   SetBubbleOptions,
   ViewChangeEvent,
 } from './types';
+import { moduleError } from '../module_error';
 
 const kDefaultCenter: MapPoint = { lon: 116.402131, lat: 39.999448 };
 const kDragThreshold = 3;
@@ -387,12 +388,12 @@ function placeOf(fixedOn: { win: string; frame: string }): { container: HTMLElem
 function browserLocate(options: { highAccuracy: boolean; timeout: number }): Promise<DeviceFix> {
   return new Promise((resolve, reject) => {
     const geo = globalThis.navigator?.geolocation;
-    if (!geo) return reject(Object.assign(new Error('this device has no location service'), { code: 'unavailable' }));
+    if (!geo) return reject(moduleError('unavailable', 'this device has no location service'));
     geo.getCurrentPosition(
       (p) => resolve({ lon: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy, timestamp: p.timestamp }),
       (e) => {
         const code = e.code === e.PERMISSION_DENIED ? 'denied' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable';
-        reject(Object.assign(new Error(e.message || 'location failed'), { code }));
+        reject(moduleError(code, e.message || 'location failed'));
       },
       { enableHighAccuracy: options.highAccuracy, timeout: options.timeout, maximumAge: 0 },
     );

@@ -4,8 +4,9 @@
 // Where it may run: the shell realm (browser).
 import { html, render } from 'lit/html.js';
 import type { ModuleFactory } from '../../api/module_context';
-import { codedError, findPageFrame } from './frame_target';
+import { findPageFrame } from './frame_target';
 import type { BubbleMenuOpenOptions, BubbleMenuPlugin, BubbleMenuResult } from './types';
+import { moduleError } from '../module_error';
 
 const kArrow = 6;
 const kHeight = 36;
@@ -37,10 +38,10 @@ export function createBubbleMenu(deps: BubbleMenuDeps): BubbleMenuPlugin {
       const x = Number(options?.centerX);
       const y = Number(options?.centerY);
       if (buttons.length === 0 || !Number.isFinite(x) || !Number.isFinite(y)) {
-        return Promise.reject(codedError('invalid-argument', 'bubbleMenu.open needs buttons and a point'));
+        return Promise.reject(moduleError('invalid-argument', 'bubbleMenu.open needs buttons and a point'));
       }
       const iframe = findPageFrame(deps.doc, options.fixedOn);
-      if (!iframe) return Promise.reject(codedError('not-found', 'bubbleMenu.open: the page is not open'));
+      if (!iframe) return Promise.reject(moduleError('not-found', 'bubbleMenu.open: the page is not open'));
       close();
       const layer = deps.layer();
       const layerBox = layer.getBoundingClientRect();

@@ -25,8 +25,3 @@ export function findPageFrame(doc: Document, target: FrameTarget): HTMLIFrameEle
       : `${win} > iframe[data-win="${cssText(target.win)}"]:not([data-frame])`;
   return doc.querySelector<HTMLIFrameElement>(selector);
 }
-
-/** A coded error, as modules fail. */
-export function codedError(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
-}

@@ -10,6 +10,7 @@ import { panelPictureSource } from '../media_picker/picture_source';
 import type { MediaPickerPlugin } from '../media_picker/types';
 import { albumOf, type Album } from '../media_scanner/album';
 import type { CameraPlugin, TakePictureOptions, TakePictureResult } from './types';
+import { moduleError } from '../module_error';
 
 export interface CameraDeps {
   picker: MediaPickerPlugin;
@@ -20,7 +21,7 @@ export interface CameraDeps {
 export function createCamera(deps: CameraDeps): CameraPlugin {
   return {
     async getPicture(options: TakePictureOptions = {}): Promise<TakePictureResult> {
-      if (options.allowEdit) throw Object.assign(new Error('this host has no picture editor'), { code: 'unimplemented' });
+      if (options.allowEdit) throw moduleError('unimplemented', 'this host has no picture editor');
       const taken = await deps.picker.getPicture({
         sourceType: 'camera',
         encodingType: options.encodingType === 'png' ? 'png' : 'jpg',

@@ -18,6 +18,7 @@ import type {
   InputBarMetrics,
   InsertValueOptions,
 } from './types';
+import { moduleError } from '../module_error';
 
 /** Height of the input row with one line of text. */
 export const kRowHeight = 50;
@@ -49,7 +50,7 @@ interface Emotion {
 }
 
 function invalid(message: string): Error {
-  return Object.assign(new Error(message), { code: 'invalid-argument' });
+  return moduleError('invalid-argument', message);
 }
 
 type Mode = 'keyboard' | 'voice';
@@ -360,7 +361,7 @@ export function createChatBox(deps: ChatBoxDeps): ChatBoxPlugin {
     },
 
     async value() {
-      if (!bar) throw Object.assign(new Error('UIChatBox: no bar is open'), { code: 'not-open' });
+      if (!bar) throw moduleError('not-open', 'UIChatBox: no bar is open');
       return { msg: bar.text };
     },
 

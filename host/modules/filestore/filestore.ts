@@ -7,6 +7,7 @@ import { z } from 'zod';
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import { fileAreaOf, fileNameOf, resolveFilePath, type FileArea } from '../media_picker/file_area';
 import type { FileStoreError, FileStorePlugin, SaveFileOptions, SaveFileResult } from './types';
+import { moduleError } from '../module_error';
 
 export const kUploadTimeoutMs = 60_000;
 
@@ -31,7 +32,7 @@ function fail(code: number, message: string): { status: false; error: FileStoreE
 }
 
 function invalid(message: string): Error {
-  return Object.assign(new Error(message), { code: 'invalid-argument' });
+  return moduleError('invalid-argument', message);
 }
 
 export function createFileStore(deps: FileStoreDeps): FileStorePlugin {

@@ -5,6 +5,7 @@
 // Where it may run: the shell realm (browser); `createImageCache` takes its effects as options.
 import type { ModuleFactory } from '../../api/module_context';
 import type { ImageCacheOptions, ImageCachePlugin, ImageCacheResult } from './types';
+import { moduleError } from '../module_error';
 
 /** Where kept pictures live: a Cache Storage-like store, or memory when the browser has none. */
 export interface PictureStore {
@@ -23,9 +24,6 @@ export interface ImageCacheDeps {
   online(): boolean;
 }
 
-function coded(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
-}
 
 /** The absolute http(s) address of a picture address, or null when it is none. */
 export function pictureAddress(url: unknown, origin: string): string | null {
@@ -55,16 +53,16 @@ export function createImageCache(deps: ImageCacheDeps): ImageCachePlugin {
     if (local.has(address)) return { url: local.get(address)!, cached: true };
     const kept = await deps.store.get(address);
     if (kept) return handOut(address, kept, true);
-    if (!deps.online()) throw coded('unavailable', 'the network is off');
+    if (!deps.online()) throw moduleError('unavailable', 'the network is off');
     let response: Response;
     try {
       response = await deps.fetch(address);
     } catch (error) {
-      throw coded('unavailable', `the picture could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
+      throw moduleError('unavailable', `the picture could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (!response.ok) throw coded('unavailable', `the picture could not be fetched: HTTP ${response.status}`);
+    if (!response.ok) throw moduleError('unavailable', `the picture could not be fetched: HTTP ${response.status}`);
     const picture = await response.blob();
-    if (!picture.type.startsWith('image/')) throw coded('unavailable', `the answer is no picture (${picture.type || 'no type'})`);
+    if (!picture.type.startsWith('image/')) throw moduleError('unavailable', `the answer is no picture (${picture.type || 'no type'})`);
     await deps.store.put(address, picture).catch(() => undefined);
     return handOut(address, picture, false);
   }
@@ -72,7 +70,7 @@ export function createImageCache(deps: ImageCacheDeps): ImageCachePlugin {
   return {
     cache(options: ImageCacheOptions) {
       const address = pictureAddress(options?.url, deps.origin);
-      if (address === null) return Promise.reject(coded('invalid-argument', 'url must be an http(s) address or a path'));
+      if (address === null) return Promise.reject(moduleError('invalid-argument', 'url must be an http(s) address or a path'));
       const running = fetching.get(address);
       if (running) return running;
       const started = load(address).finally(() => fetching.delete(address));

@@ -5,6 +5,7 @@ import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import { fileAreaOf, pictureTypeOf, type FileArea } from '../media_picker/file_area';
 import { createCanvasCodec, type PictureCodec, type PixelBox } from './canvas_codec';
 import type { ClipError, ClipOpenResult, ClipRegion, ClipSaveOptions, ClipSaveResult, ImageClipPlugin } from './types';
+import { moduleError } from '../module_error';
 
 export const MAX_SAVED_SIDE = 1024;
 
@@ -62,7 +63,7 @@ export function createImageClip(deps: ImageClipDeps): ImageClipPlugin {
 
     async save(options: ClipSaveOptions): Promise<ClipSaveResult> {
       if (options?.copyToAlbum) {
-        throw Object.assign(new Error('adding to the photo album is not available in this host'), { code: 'unimplemented' });
+        throw moduleError('unimplemented', 'adding to the photo album is not available in this host');
       }
       const type = pictureTypeOf(options?.destPath ?? '');
       if (!type) return fail('invalid-path', 'the destination must end in .png or .jpg');

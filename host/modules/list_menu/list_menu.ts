@@ -5,6 +5,7 @@
 import { html, render } from 'lit/html.js';
 import type { ModuleFactory } from '../../api/module_context';
 import type { ListMenuEvent, ListMenuItem, ListMenuOpenOptions, ListMenuPlugin } from './types';
+import { moduleError } from '../module_error';
 
 function num(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
@@ -16,7 +17,7 @@ function items(value: unknown): ListMenuItem[] | null {
 }
 
 function invalid(message: string): Error {
-  return Object.assign(new Error(message), { code: 'invalid-argument' });
+  return moduleError('invalid-argument', message);
 }
 
 export interface ListMenuDeps {

@@ -7,6 +7,7 @@
 // digits, "-", "_" and "." (never "." or ".." alone), so no path reaches outside the area.
 //
 // Where it may run: the shell realm (browser); the path rules are pure.
+import { moduleError } from '../module_error';
 
 /** Root of every full path. */
 export const FILE_AREA_ROOT = 'fs://app';
@@ -64,7 +65,7 @@ export function createFileArea(options: FileAreaOptions = {}): FileArea {
   return {
     write(path, blob) {
       const full = resolveFilePath(path);
-      if (!full) throw Object.assign(new Error(`not a path of the file area: ${path}`), { code: 'invalid-path' });
+      if (!full) throw moduleError('invalid-path', `not a path of the file area: ${path}`);
       const old = files.get(full);
       if (old?.url) revokeUrl(old.url);
       files.set(full, { blob, url: null });

@@ -7,6 +7,7 @@ import { createCanvasCodec, type PictureCodec } from '../image_clip/canvas_codec
 import { fileAreaOf, type FileArea } from './file_area';
 import { panelPictureSource, type PictureSource } from './picture_source';
 import type { GetPictureOptions, GetPictureResult, MediaPickerPlugin } from './types';
+import { moduleError } from '../module_error';
 
 export interface MediaPickerDeps {
   files: FileArea;
@@ -16,7 +17,7 @@ export interface MediaPickerDeps {
 }
 
 function unimplemented(message: string): Error {
-  return Object.assign(new Error(message), { code: 'unimplemented' });
+  return moduleError('unimplemented', message);
 }
 
 export function createMediaPicker(deps: MediaPickerDeps): MediaPickerPlugin {
@@ -28,7 +29,7 @@ export function createMediaPicker(deps: MediaPickerDeps): MediaPickerPlugin {
     async getPicture(options: GetPictureOptions = {}): Promise<GetPictureResult> {
       const source = options.sourceType === 'camera' ? 'camera' : 'album';
       if (options.sourceType !== undefined && !['album', 'library', 'camera'].includes(options.sourceType)) {
-        throw Object.assign(new Error(`unknown picture source "${String(options.sourceType)}"`), { code: 'invalid-argument' });
+        throw moduleError('invalid-argument', `unknown picture source "${String(options.sourceType)}"`);
       }
       if (options.saveToPhotoAlbum) throw unimplemented('saving to the photo album is not available in this host');
       if ((options.destinationType ?? 'url') !== 'url') throw unimplemented('pictures are answered as file paths only');

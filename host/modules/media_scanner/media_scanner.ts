@@ -8,6 +8,7 @@ import { fileAreaOf, resolveFilePath, type FileArea } from '../media_picker/file
 import { albumOf, type Album } from './album';
 import { createSelection, stateText } from './selection';
 import type { MediaScannerPlugin, ScannerOpenOptions, ScannerReport } from './types';
+import { moduleError } from '../module_error';
 
 export interface MediaScannerDeps {
   album: Album;
@@ -82,7 +83,7 @@ export function createMediaScanner(deps: MediaScannerDeps): MediaScannerPlugin {
 
     async transPath(options) {
       const path = resolveFilePath(String(options?.path ?? ''));
-      if (!path) throw Object.assign(new Error('transPath: not an album path'), { code: 'invalid-argument' });
+      if (!path) throw moduleError('invalid-argument', 'transPath: not an album path');
       return { path };
     },
   };

@@ -6,6 +6,7 @@ import { html, render } from 'lit/html.js';
 import type { ModuleFactory } from '../../api/module_context';
 import type { MNPopupsPlugin, PopupOpenOptions, PopupResult } from './types';
 import { safePicture } from '../safe_picture';
+import { moduleError } from '../module_error';
 
 const kPointer = 8;
 
@@ -32,7 +33,7 @@ export function createMNPopups(deps: PopupDeps): MNPopupsPlugin {
   return {
     open(options: PopupOpenOptions): Promise<PopupResult> {
       const items = Array.isArray(options?.items) ? options.items : [];
-      if (items.length === 0) return Promise.reject(Object.assign(new Error('a popup menu needs rows'), { code: 'invalid-argument' }));
+      if (items.length === 0) return Promise.reject(moduleError('invalid-argument', 'a popup menu needs rows'));
       close();
       const layer = deps.layer();
       const width = num(options.rect?.w, 160);

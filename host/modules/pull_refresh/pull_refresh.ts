@@ -3,8 +3,9 @@
 //
 // Where it may run: the shell realm (browser).
 import type { ModuleFactory } from '../../api/module_context';
-import { codedError, findPageFrame, type FrameTarget } from '../bubble_menu/frame_target';
+import { findPageFrame, type FrameTarget } from '../bubble_menu/frame_target';
 import type { PullRefreshOptions, PullRefreshPlugin } from './types';
+import { moduleError } from '../module_error';
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -35,7 +36,7 @@ export function createPullRefresh(shell: Document): PullRefreshPlugin {
       const iframe = findPageFrame(shell, options);
       const doc = iframe?.contentDocument;
       const view = iframe?.contentWindow;
-      if (!iframe || !doc || !view) throw codedError('not-found', `pullRefresh.install: no page ${String(options?.win)}/${String(options?.frame ?? '')}`);
+      if (!iframe || !doc || !view) throw moduleError('not-found', `pullRefresh.install: no page ${String(options?.win)}/${String(options?.frame ?? '')}`);
       const old = installed.get(iframe);
       if (old) remove(old);
 

@@ -6,7 +6,7 @@ import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import { fileAreaOf } from '../media_picker/file_area';
 import { createImClient, type ImClientOptions } from './core';
 import { isWebAddress } from './rules';
-import { fileStoreAppId, fileStoreAppKey } from '../filestore/settings';
+import { fileStoreAppId, fileStoreAppKey } from '../../api/filestore_settings';
 import type { RongCloud2 } from './types';
 import { createXhrUploader, type FileStoreAccess } from './upload';
 

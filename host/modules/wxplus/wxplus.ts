@@ -7,6 +7,7 @@ import { html, render } from 'lit/html.js';
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import type { WxAuthOptions, WxAuthResult, WxError, WxPlusPlugin, WxShareResult, WxShareScene, WxShareWebpageOptions } from './types';
 import { avatarAddress, WxAccountsReply, WxAuthorizeReply, WxErrorReply, type WxAccountEntry } from './wire';
+import { moduleError } from '../module_error';
 
 export const kWxCancelled: WxError = { code: -2, msg: '用户取消授权' };
 export const kWxUnreachable: WxError = { code: -1, msg: '无法连接微信' };
@@ -42,7 +43,7 @@ export interface WxPlusDeps {
 const kScenes: readonly WxShareScene[] = ['session', 'timeline', 'favorite'];
 
 function invalidArgument(message: string): Error {
-  return Object.assign(new Error(message), { code: 'invalid-argument' });
+  return moduleError('invalid-argument', message);
 }
 
 function isWebAddress(value: unknown): value is string {
@@ -96,7 +97,7 @@ export function createWxPlus(deps: WxPlusDeps): WxPlusPlugin {
 
     async auth(options: WxAuthOptions): Promise<WxAuthResult> {
       if (typeof options?.apiKey !== 'string' || options.apiKey === '') {
-        throw Object.assign(new Error('auth needs apiKey'), { code: 'invalid-argument' });
+        throw moduleError('invalid-argument', 'auth needs apiKey');
       }
       // One authorisation screen at a time: a second request while one is open is refused.
       if (authorising) return { status: false, error: { code: -3, msg: '授权进行中' } };

@@ -5,12 +5,18 @@
 // The defaults are the cloud's own development defaults (its FILESTORE_APP_ID, FILESTORE_APP_KEY),
 // so a development build uploads out of the box. The key identifies the app to the store and
 // travels with every upload, so it is no secret of the user's. Both the pages' uploads and the IM
-// client's media uploads send these two values.
+// client's media uploads send these two values, so the setting lies beside the page API, where
+// both sides reach it.
 //
 // Where it may run: anywhere (reads the build's environment).
-import { checkedSetting } from '../../../app/foundation/build_settings';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+/** The setting's text, trimmed, when it matches `pattern` in full; else `fallback`. */
+function checkedSetting(value: string | undefined, pattern: RegExp, fallback: string): string {
+  const text = value?.trim() ?? '';
+  return pattern.test(text) ? text : fallback;
+}
 
 const kDefaultAppId = 'yoxalo-dev';
 const kDefaultAppKey = '6f1d3c2a-5b4e-4c7d-9a8b-1e2f3a4b5c6d';

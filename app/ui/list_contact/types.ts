@@ -2,13 +2,11 @@
 // under index letters with an index bar at the right edge, a fixed group of entry cells at the top,
 // and a pull-to-refresh header. Texts are shown as text, never as markup.
 //
-// Unlike the shell's modules, the list is drawn inside the page that opens it (it lies over that
-// frame and scrolls with it); a page creates it with `createListContact(document)` of
-// ./list_contact.ts. Calls answer through their callbacks, in order, like the shell's modules.
+// The list is app-side UI, drawn inside the page that opens it (it lies over that frame and scrolls
+// with it); a page creates it with `createListContact(document)` of ./list_contact.ts. Calls answer
+// through their callbacks, in order, like the shell's modules.
 //
 // Where it may run: types only.
-
-export const LIST_CONTACT_MODULE = 'listContact';
 
 /** One cell of the list. */
 export interface ListContactCell {

@@ -3,12 +3,12 @@
 // cancel (a swipe the host reports, a scroll) fires nothing. The click that ends a press that fired
 // is swallowed, so a long press is never also a tap.
 //
-// It works inside the page that uses it (no shell module): a page creates it with
+// It works inside the page that uses it (app-side, no shell module): a page creates it with
 // `bindLongPress(container, options, onLongPress)` of ./press_gesture.ts, or drives the bare timer
 // rules with `createLongPress(options, onLongPress)`.
 //
 // Where it may run: types only.
-import type { Disposable } from '../../api/page_api';
+import type { Disposable } from '../../../host/api/page_api';
 
 /** The clock the recogniser uses; the page's own timers by default. */
 export interface LongPressTimers {

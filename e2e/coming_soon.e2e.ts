@@ -1,0 +1,85 @@
+// Screens still to come, as a person meets them: an entry of the me tab opens a window that says
+// "即将开放" under a header with its title and a back arrow, and the person gets back to where
+// they were, by the arrow or by the back key.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connectedPhone, kXiaoming } from './engine_steps';
+import { seedDemoUsers } from './signin_steps';
+import { kDemoPassword } from './engine_steps';
+import { startRig, type Phone, type Rig } from './support';
+import { showTab } from './friends_steps';
+
+let rig: Rig;
+let a: Phone;
+
+beforeAll(async () => {
+  rig = await startRig();
+  await seedDemoUsers(rig, kDemoPassword);
+  a = await connectedPhone(rig, 'soona', kXiaoming);
+});
+
+afterAll(async () => {
+  await rig?.stop();
+});
+
+/** The window's header title and notice as the person sees them, with their boxes on the screen. */
+async function seen(win: Frame) {
+  const notice = win.locator('[data-notice="coming-soon"]');
+  await notice.waitFor({ state: 'visible' });
+  const header = await win.locator('header').boundingBox();
+  const box = await notice.boundingBox();
+  const back = await win.locator('[data-action="back"]').boundingBox();
+  return { title: (await win.textContent('header h1'))?.trim(), text: (await notice.textContent())?.trim(), header, box, back };
+}
+
+async function fromMeTab(action: string, window: string): Promise<Frame> {
+  await showTab(a, 3);
+  const me = await a.frame('main', 'main_my_frame');
+  await me.click(`[data-action="${action}"]`);
+  await a.waitForFront(window);
+  return a.win(window);
+}
+
+describe('a screen still to come', () => {
+  it('shows "即将开放" under its title, and the back arrow returns to the me tab', async () => {
+    const win = await fromMeTab('general', 'general');
+    const view = await seen(win);
+    expect(view.title).toBe('通用');
+    expect(view.text).toBe('即将开放');
+    // The notice stands below the header, inside the screen; the arrow sits at the header's left.
+    expect(view.header && view.box && view.back).toBeTruthy();
+    expect(view.box!.y).toBeGreaterThanOrEqual(view.header!.y + view.header!.height);
+    expect(view.box!.y + view.box!.height).toBeLessThan(667);
+    expect(view.box!.width).toBeGreaterThan(0);
+    expect(view.back!.x).toBeLessThan(60);
+    expect(view.back!.y).toBeGreaterThanOrEqual(view.header!.y);
+
+    await win.click('[data-action="back"]');
+    await a.waitForFront('main');
+    expect(await a.windowNames()).toEqual(['root', 'main']);
+    const me = await a.frame('main', 'main_my_frame');
+    await me.locator('[data-action="general"]').waitFor({ state: 'visible' });
+  });
+
+  it('goes back with the back key too', async () => {
+    const win = await fromMeTab('notify', 'new_message_notify');
+    expect((await seen(win)).title).toBe('新消息通知');
+    await a.back();
+    await a.waitForFront('main');
+    expect(await a.windowNames()).toEqual(['root', 'main']);
+  });
+
+  it('is where opening a wallet leads, titled as its opener asks', async () => {
+    await showTab(a, 3);
+    const me = await a.frame('main', 'main_my_frame');
+    await me.click('[data-action="wallet"]');
+    const dialog = await a.waitForDialog();
+    expect(dialog.msg).toBe('还没有开通钱包，现在开通吗？');
+    await a.answerDialog('确定');
+    await a.waitForFront('wallet_com');
+    const view = await seen(await a.win('wallet_com'));
+    expect(view).toMatchObject({ title: '开通钱包', text: '即将开放' });
+    await (await a.win('wallet_com')).click('[data-action="back"]');
+    await a.waitForFront('main');
+  });
+});
