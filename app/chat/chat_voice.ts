@@ -2,9 +2,9 @@
 // request, driven by the send-once rules of voice_session.ts.
 //
 // Where it may run: page realms.
-import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import { AUDIO_RECORDER_MODULE } from '../../host/modules/audio_recorder/types';
 import { Log } from '../foundation/log';
+import { optionalModule } from '../foundation/modules';
 import { confirmPer, reqPermission } from '../foundation/permissions';
 import { kRecordFrame, type ChatWindow } from './chat_window_context';
 import { createVoiceSession, type VoiceSession } from './voice_session';
@@ -20,21 +20,13 @@ export interface ChatVoice {
   stopRecord(): void;
 }
 
-function moduleOrNull<N extends ModuleName>(w: ChatWindow, name: N): ModuleContracts[N] | null {
-  try {
-    return w.api.require(name);
-  } catch (error) {
-    Log.error(`没有模块 ${name}`, error instanceof Error ? error.message : String(error));
-    return null;
-  }
-}
 
 export function createChatVoice(w: ChatWindow): ChatVoice {
   const { api } = w;
-  const recorder = moduleOrNull(w, AUDIO_RECORDER_MODULE);
+  const recorder = optionalModule(w.api, AUDIO_RECORDER_MODULE);
 
   function removefile(path: string): void {
-    const fs = moduleOrNull(w, 'fs');
+    const fs = optionalModule(w.api, 'fs');
     if (!fs) return;
     Promise.resolve(fs.removeSync({ path }))
       .then((answer) => {

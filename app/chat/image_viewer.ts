@@ -12,9 +12,9 @@
 // Where it may run: page realms (through the page API).
 import * as z from 'zod/mini';
 import type { PageApi } from '../../host/api/page_api';
-import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import type { PhotoBrowserEvent, PhotoBrowserPlugin } from '../../host/modules/photo_browser/types';
 import { Log } from '../foundation/log';
+import { optionalModule } from '../foundation/modules';
 import { confirmPer, reqPermission } from '../foundation/permissions';
 import { downloadFileName, isRemoteImage, kPictureTypes, kViewerFolder } from './picture_names';
 
@@ -82,14 +82,6 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
     api.call({ win: 'chat_session', fn: 'ListenPressback', args: [tag] });
   }
 
-  function module<N extends ModuleName>(name: N): ModuleContracts[N] | null {
-    try {
-      return api.require(name);
-    } catch (error) {
-      Log.error(`没有 ${name} 模块`, error);
-      return null;
-    }
-  }
 
   async function granted(perm: 'photos' | 'camera'): Promise<boolean> {
     return confirmPer(perm) || (await reqPermission(perm));
@@ -97,8 +89,8 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
 
   /** Downloads a picture into the viewer's folder; its stored path, or null (logged). */
   async function download(url: string, imageFileName: string): Promise<string | null> {
-    const loader = module('download');
-    const fs = module('fs');
+    const loader = optionalModule(api, 'download');
+    const fs = optionalModule(api, 'fs');
     if (!loader || !fs) return null;
     let answer: unknown;
     try {
@@ -187,7 +179,7 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
     },
 
     async scanIsQrCode(imageUrl) {
-      const scanner = module('FNScanner');
+      const scanner = optionalModule(api, 'FNScanner');
       let answer: ScanAnswer = { status: false, content: '' };
       if (scanner) {
         try {
@@ -247,7 +239,7 @@ export function createImageViewer(deps: ImageViewerDeps): ImageViewer {
         toast(kToastDownloadError);
         return;
       }
-      const album = module('photoAlbum');
+      const album = optionalModule(api, 'photoAlbum');
       let saved = false;
       if (album) {
         try {

@@ -16,7 +16,7 @@ import { callOnScreen } from './server_client';
 import { ServerOps } from './server_operations';
 import { openMain, storeSignedInUser, userAfterBinding } from './sign_in';
 import { fieldValue } from './signin_ui';
-import { createVerifyCodes, kRegion, kSmsButtonReady, type SmsButtonState } from './verify_codes';
+import { clearPicCodeField, createVerifyCodes, kRegion, kSmsButtonReady, type SmsButtonState } from './verify_codes';
 import { pageParams } from './page_params';
 import { AuthParams } from './window_params';
 
@@ -34,10 +34,7 @@ export function start(api: PageApi): void {
     api,
     showPicture: (src) => ((picture = src), draw()),
     showSmsButton: (state) => ((sms = state), draw()),
-    clearPicCode: () => {
-      const input = body.querySelector<HTMLInputElement>('input[name="imgCode"]');
-      if (input) input.value = '';
-    },
+    clearPicCode: () => clearPicCodeField(body),
   });
 
   function onCompleteAuthClick(): void {

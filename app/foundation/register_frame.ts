@@ -9,7 +9,7 @@ import { picCodeRow, smsCodeRow } from './code_rows';
 import { checkPassword } from './password_rule';
 import { createBusyGuard } from './request_guards';
 import { fieldValue } from './signin_ui';
-import { createVerifyCodes, kSmsButtonReady, type SmsButtonState } from './verify_codes';
+import { clearPicCodeField, createVerifyCodes, kSmsButtonReady, type SmsButtonState } from './verify_codes';
 
 export function start(api: PageApi): void {
   const guard = createBusyGuard();
@@ -23,10 +23,7 @@ export function start(api: PageApi): void {
     api,
     showPicture: (src) => ((picture = src), draw()),
     showSmsButton: (state) => ((sms = state), draw()),
-    clearPicCode: () => {
-      const input = body.querySelector<HTMLInputElement>('input[name="imgCode"]');
-      if (input) input.value = '';
-    },
+    clearPicCode: () => clearPicCodeField(body),
   });
 
   function onPhoneInput(event: Event): void {

@@ -45,6 +45,12 @@ export function pictureCodeSrc(imgData: unknown): string | null {
   return null;
 }
 
+/** Empties the picture-code field (`imgCode`) of a sign-in form, where the page has one. */
+export function clearPicCodeField(root: ParentNode): void {
+  const input = root.querySelector<HTMLInputElement>('input[name="imgCode"]');
+  if (input) input.value = '';
+}
+
 export interface VerifyCodesOptions {
   api: PageApi;
   /** Shows a new picture code in the picture box. */

@@ -4,13 +4,13 @@
 //
 // Where it may run: page realms (browser).
 import type { PageApi } from '../../host/api/page_api';
-import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import { DOWNLOAD_MODULE } from '../../host/modules/download/types';
 import { FS_MODULE } from '../../host/modules/fs/types';
 import { MN_POPUPS_MODULE, type MNPopupsPlugin } from '../../host/modules/mn_popups/types';
 import { NOTIFICATION_MODULE } from '../../host/modules/notification/types';
 import { RONG_CLOUD_MODULE } from '../../host/modules/rongcloud2/types';
 import { Log } from '../foundation/log';
+import { optionalModule } from '../foundation/modules';
 import { createEngine } from './engine';
 import { openMyQrCode } from '../social/my_qr_code';
 import { getCameraPermission } from './main_scan';
@@ -24,15 +24,6 @@ export const kPlusMenu = [
   { title: '我的二维码', icon: new URL('../res/image/currency/erweima.png', import.meta.url).href },
 ] as const;
 
-/** A native module, or null (logged) when the host has none of that name. */
-function optional<N extends ModuleName>(api: PageApi, name: N): ModuleContracts[N] | null {
-  try {
-    return api.require(name);
-  } catch (error) {
-    Log.warn(`没有原生模块 ${name}`, error instanceof Error ? error.message : String(error));
-    return null;
-  }
-}
 
 /** The action of the "+" menu's row `index`. */
 export function onPopupAction(api: PageApi, index: number): void {
@@ -79,13 +70,13 @@ function onSearchClick(api: PageApi): void {
 }
 
 export async function start(api: PageApi): Promise<void> {
-  const popups = optional(api, MN_POPUPS_MODULE);
+  const popups = optionalModule(api, MN_POPUPS_MODULE);
   const shell: MainShellView = createMainShell(api, {
     onPlus: () => void onBtnAction(api, popups),
     onSearch: () => onSearchClick(api),
   });
   api.expose('setBadge', (tabIndex: unknown, count: unknown) => shell.setBadge(tabIndex, count));
-  const rong = optional(api, RONG_CLOUD_MODULE);
+  const rong = optionalModule(api, RONG_CLOUD_MODULE);
   if (!rong) {
     // Without the IM client the window still shows its tabs; the title tells the user.
     Log.error('没有融云模块，无法连接');
@@ -97,10 +88,10 @@ export async function start(api: PageApi): Promise<void> {
   const engine = createEngine({
     api,
     rong,
-    fs: optional(api, FS_MODULE),
-    download: optional(api, DOWNLOAD_MODULE),
-    notification: optional(api, NOTIFICATION_MODULE),
-    albumPaths: api.systemType === 'ios' ? optional(api, 'UIMediaScanner') : null,
+    fs: optionalModule(api, FS_MODULE),
+    download: optionalModule(api, DOWNLOAD_MODULE),
+    notification: optionalModule(api, NOTIFICATION_MODULE),
+    albumPaths: api.systemType === 'ios' ? optionalModule(api, 'UIMediaScanner') : null,
     shell,
     timers: {
       setTimeout: (run, ms) => setTimeout(run, ms),

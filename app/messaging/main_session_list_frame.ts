@@ -11,7 +11,6 @@
 //
 // Where it may run: page realms (browser).
 import type { Disposable, PageApi } from '../../host/api/page_api';
-import type { ModuleContracts, ModuleName } from '../../host/api/modules';
 import { IMAGE_CACHE_MODULE } from '../../host/modules/image_cache/types';
 import { LIST_MENU_MODULE, type ListMenuEvent } from '../../host/modules/list_menu/types';
 import { bindLongPress } from '../ui/press_gesture/press_gesture';
@@ -19,6 +18,7 @@ import type { EmotionConfigMap } from '../chat/emotions';
 import { vqGetGlobalData } from '../foundation/global_data';
 import { _getTimeStringAutoShort2 } from '../foundation/imdate';
 import { Log } from '../foundation/log';
+import { optionalModule } from '../foundation/modules';
 import type { ConversationType, Id, StoredConversation, UserRecord } from '../foundation/records';
 import { Event, PrefsKey, StorageKey } from '../foundation/typedef';
 import { createConversationLookups, type FoundInfo } from './conversation_lookups';
@@ -77,14 +77,6 @@ function avatarAddress(url: unknown): string {
   return isAvatarAddress(url) ? avatarSrc(url) : '';
 }
 
-function optional<N extends ModuleName>(api: PageApi, name: N): ModuleContracts[N] | null {
-  try {
-    return api.require(name);
-  } catch (error) {
-    Log.warn(`没有原生模块 ${name}`, error instanceof Error ? error.message : String(error));
-    return null;
-  }
-}
 
 export function start(api: PageApi): void {
   const user: UserRecord = signedInUser();
@@ -95,8 +87,8 @@ export function start(api: PageApi): void {
   let placeholder = true;
   let emotions: EmotionConfigMap = new Map();
   let sources: TitleSources = readTitleSources(api, user);
-  const imageCache = optional(api, IMAGE_CACHE_MODULE);
-  const menu = optional(api, LIST_MENU_MODULE);
+  const imageCache = optionalModule(api, IMAGE_CACHE_MODULE);
+  const menu = optionalModule(api, LIST_MENU_MODULE);
   const root = document.body;
 
   // ---- look-ups ---------------------------------------------------------------------------------
