@@ -104,4 +104,26 @@ describe('avatars', () => {
     const after = await picture(contacts, '[data-lc-cell="L:0"] img.lc-pic');
     expect(after).toMatchObject({ src: url, loaded: true, onTop: true, width: 42, height: 42 });
   });
+
+  it("a friend's picture that could not load at a restart shows once the list is fetched again", async () => {
+    const hong = await serverSession(rig, kXiaohong.phone, kDemoPassword, 'ava-hong2');
+    const url = await uploadPicture('app/res/image/ROSE2d2.png');
+    await hong.post('user/setHeadimgUrl', { headimgUrl: url });
+    await openTab(a, 1);
+    await probe(a, { event: 'getContacts', payload: {} });
+    expect((await picture(await a.frame('main', 'main_contacts_frame'), '[data-lc-cell="L:0"] img.lc-pic')).src).toBe(url);
+
+    // The file store does not answer while the phone starts again: the picture fails.
+    const files = `${rig.cloud.baseUrl}/files/**`;
+    await a.page.route(files, (route) => route.abort());
+    await a.restart();
+    await openTab(a, 1);
+    const contacts = await a.frame('main', 'main_contacts_frame');
+    await contacts.waitForSelector('[data-lc-cell="L:0"] img.lc-pic[hidden]', { state: 'attached', timeout: 10_000 });
+
+    await a.page.unroute(files);
+    await probe(a, { event: 'getContacts', payload: {} });
+    const after = await picture(contacts, '[data-lc-cell="L:0"] img.lc-pic:not([hidden])');
+    expect(after).toMatchObject({ src: url, loaded: true, onTop: true, width: 42, height: 42 });
+  });
 });

@@ -48,6 +48,30 @@ describe('indexed contact list', () => {
     expect([...cell.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['p.png', 'z.png']);
   });
 
+  it('a picture that failed to load stays in its cell, hidden, and fresh data loads it again', () => {
+    const list = open();
+    const picture = () => document.querySelector<HTMLImageElement>('[data-lc-cell="Z:0"] img.lc-pic')!;
+    const first = picture();
+    first.dispatchEvent(new Event('error'));
+    expect(picture()).toBe(first);
+    expect(first.hidden).toBe(true);
+    list.reloadData({ data });
+    expect(picture()).toBe(first);
+    expect(first.hidden).toBe(false);
+    expect(first.getAttribute('src')).toBe('z.png');
+  });
+
+  it('a cell whose picture changes gets a new picture element, so a loaded mark never carries over', () => {
+    const list = open();
+    const first = document.querySelector<HTMLImageElement>('[data-lc-cell="Z:0"] img.lc-pic')!;
+    first.dispatchEvent(new Event('load'));
+    list.reloadData({ data: { Z: [{ title: '张三', img: 'z2.png', placeholderImg: 'p.png' }] } });
+    const next = document.querySelector<HTMLImageElement>('[data-lc-cell="Z:0"] img.lc-pic')!;
+    expect(next).not.toBe(first);
+    expect(next.getAttribute('src')).toBe('z2.png');
+    expect(next.dataset.loaded).toBeUndefined();
+  });
+
   it('reloadData replaces the cells; before open it fails "not-open"; bad data "invalid-argument"', () => {
     const list = createListContact(document);
     const answers: unknown[] = [];

@@ -7,6 +7,7 @@
 //
 // Where it may run: page realms (browser).
 import { html, nothing, render } from 'lit/html.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type {
   ListContactCallback,
@@ -109,14 +110,17 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       <span class="lc-avatar">
         ${placeholder ? html`<img alt="" src=${placeholder} />` : nothing}
         ${picture
-          ? html`<img
-              class="lc-pic"
-              alt=""
-              loading="lazy"
-              src=${picture}
-              @load=${(e: Event) => ((e.target as HTMLElement).dataset.loaded = '')}
-              @error=${(e: Event) => (e.target as HTMLElement).remove()}
-            />`
+          ? keyed(
+              picture,
+              html`<img
+                class="lc-pic"
+                alt=""
+                loading="lazy"
+                src=${picture}
+                @load=${(e: Event) => ((e.target as HTMLElement).dataset.loaded = '')}
+                @error=${(e: Event) => ((e.target as HTMLElement).hidden = true)}
+              />`,
+            )
           : nothing}
       </span>
       <span class="lc-title" style=${size === kTitleSize ? nothing : `font-size:${size}px`}>${String(cell.title ?? '')}</span>
@@ -183,6 +187,17 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       root,
     );
     drawHeader();
+  }
+
+  /**
+   * A picture that failed to load (the network was away, the server not up yet) is hidden, never
+   * removed: the cell keeps its element, and fresh data loads it again.
+   */
+  function retryFailedPictures(): void {
+    for (const img of root?.querySelectorAll<HTMLImageElement>('img.lc-pic[hidden]') ?? []) {
+      img.hidden = false;
+      img.src = img.getAttribute('src') ?? '';
+    }
   }
 
   function scrollToLetter(letter: string): void {
@@ -318,6 +333,7 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       data = reload.data;
       endRefresh();
       draw();
+      retryFailedPictures();
       callback?.({ cells: countCells(data) });
     },
 
