@@ -56,7 +56,7 @@ describe('a screen still to come', () => {
 
     await win.click('[data-action="back"]');
     await a.waitForFront('main');
-    expect(await a.windowNames()).toEqual(['root', 'main']);
+    await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);
     const me = await a.frame('main', 'main_my_frame');
     await me.locator('[data-action="general"]').waitFor({ state: 'visible' });
   });
@@ -66,7 +66,7 @@ describe('a screen still to come', () => {
     expect((await seen(win)).title).toBe('新消息通知');
     await a.back();
     await a.waitForFront('main');
-    expect(await a.windowNames()).toEqual(['root', 'main']);
+    await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);
   });
 
   it('is where opening a wallet leads, titled as its opener asks', async () => {

@@ -9,6 +9,7 @@
 import { html, render } from 'lit/html.js';
 import type { PageApi, PageModule } from '../../host/api/page_api';
 import { kBadPageParams } from '../foundation/page_params';
+import { windowHeader } from './header';
 import { kComingSoon } from './texts';
 import './page.css';
 
@@ -24,10 +25,6 @@ const css = `
 .soon-close{min-width:120px;padding:0 24px}
 `;
 
-const backArrow = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-  <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
-
 function draw(api: PageApi, title: string, text: string, marker: 'coming-soon' | 'params-fault'): void {
   const style = document.createElement('style');
   style.textContent = css;
@@ -39,12 +36,7 @@ function draw(api: PageApi, title: string, text: string, marker: 'coming-soon' |
   document.body.replaceChildren(root);
   render(
     html`${isWindow
-        ? html`<header class="win-header" style="height:${api.headerHeight}px;padding-top:${api.safeArea.top}px">
-            <div class="win-header-bar">
-              <button type="button" class="win-back" data-action="back" aria-label=${kBack} @click=${() => api.closeWin()}>${backArrow}</button>
-              <h1>${title}</h1>
-            </div>
-          </header>`
+        ? windowHeader(api, { title, onBack: () => api.closeWin() })
         : null}
       <main class="soon-body" style="padding-top:${top + 120}px">
         <p class="soon-text" data-notice=${marker}>${text}</p>
