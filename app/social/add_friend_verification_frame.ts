@@ -10,6 +10,7 @@
 import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { Log } from '../foundation/log';
+import { pageParams } from '../foundation/page_params';
 import { createBusyGuard } from '../foundation/request_guards';
 import { callOnScreen, refusalText } from '../foundation/server_client';
 import { ServerOps } from '../foundation/server_operations';
@@ -17,19 +18,14 @@ import { Event } from '../foundation/typedef';
 import { addActionToast, addFriendFields, blacklistHolds, kRequestTextMax } from './friend_rules';
 import { kNetworkTimeout } from '../ui/texts';
 import { VerificationParams } from './friend_wire';
-import { paramsError } from './friends_ui';
 
 /** After a sent request the app returns to the main window this much later. */
 export const kReturnToMainMs = 2000;
 
 export function start(api: PageApi): void {
-  const params = VerificationParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('add_friend_verification_frame: 参数无效');
-    render(paramsError(), document.body);
-    return;
-  }
-  const friendId = params.data.friendId;
+  const params = pageParams(api, VerificationParams);
+  if (!params) return;
+  const { friendId, way, groupId } = params;
   const guard = createBusyGuard();
   let busy = false;
   /** Set once a request went through: the screen only waits to return to the main window. */
@@ -61,13 +57,13 @@ export function start(api: PageApi): void {
   }
 
   async function sendAddFriend(): Promise<void> {
-    // `way` and `groupId` are read from the parameters now, the texts from the fields now.
+    // `way` and `groupId` come from the parameters, the texts from the fields as they are now.
     const fields = addFriendFields({
       friendId,
       message: valueOf('message'),
       displayName: valueOf('displayName'),
-      way: params.data!.way,
-      groupId: params.data!.groupId,
+      way,
+      groupId,
     });
     const result = await callOnScreen(ServerOps.addFriend, fields, { progress: true, refused: null });
     if (result.kind === 'refused') return toast('错误：' + refusalText(result));

@@ -25,7 +25,3 @@ export function personBlock(person: { headimgUrl: unknown; nickname: string; acc
   </section>`;
 }
 
-/** The content of a frame: a small note when the opener handed over parameters the page cannot use. */
-export function paramsError(): TemplateResult {
-  return errorNote('页面参数有误，请返回重试', { mark: 'page-error' });
-}

@@ -13,6 +13,7 @@ import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
+import { pageParams } from '../foundation/page_params';
 import { getUserFromContacts } from '../foundation/lookups';
 import type { Friend } from '../foundation/records';
 import { createBusyGuard } from '../foundation/request_guards';
@@ -23,7 +24,7 @@ import { blacklistLabel, privateChatParams, provinceText, starToast, withBlackli
 import { FriendDetailParams, storedFriends } from './friend_wire';
 import { cellGroup } from '../ui/cells';
 import { kNetworkTimeout, kPromptTitle } from '../ui/texts';
-import { paramsError, personBlock } from './friends_ui';
+import { personBlock } from './friends_ui';
 
 /** "发送消息" closes an open chat and opens the friend's this much later. */
 export const kOpenChatDelayMs = 600;
@@ -36,13 +37,9 @@ export function chatTitle(remark: string, friend: Friend | undefined): string {
 }
 
 export function start(api: PageApi): void {
-  const params = FriendDetailParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('user_detail_friends_frame: 参数无效');
-    render(paramsError(), document.body);
-    return;
-  }
-  const userId = params.data.userId;
+  const params = pageParams(api, FriendDetailParams);
+  if (!params) return;
+  const userId = params.userId;
   const blacklistGuard = createBusyGuard();
   const deleteGuard = createBusyGuard();
   let friend: Friend | undefined = getUserFromContacts(userId);

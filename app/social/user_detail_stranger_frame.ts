@@ -8,19 +8,16 @@ import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
+import { pageParams } from '../foundation/page_params';
 import { canAddStranger, strangerSource, strangerWay } from './friend_rules';
 import { StrangerParams } from './friend_wire';
 import { cellGroup } from '../ui/cells';
-import { paramsError, personBlock } from './friends_ui';
+import { personBlock } from './friends_ui';
 
 export function start(api: PageApi): void {
-  const params = StrangerParams.safeParse(api.pageParam);
-  if (!params.success) {
-    Log.error('user_detail_stranger_frame: 参数无效');
-    render(paramsError(), document.body);
-    return;
-  }
-  const person = params.data;
+  const params = pageParams(api, StrangerParams);
+  if (!params) return;
+  const person = params;
   const way = strangerWay(person.way);
   const source = strangerSource(person.source);
   const addable = canAddStranger(way, person.groupId, vqGetGlobalData('groupMap'));
