@@ -227,4 +227,22 @@ describe('group chats', () => {
     expect((frame.device.globalData.get('groupMap') as { data: Record<string, { gName: string; isScanCode: number }> }).data['500']).toMatchObject({ gName: '新名', isScanCode: 0 });
     expect(frame.device.calls.filter((c) => c.fn === 'setConversationTitle').map((c) => c.args)).toEqual([['新名', 'GROUP']]);
   });
+
+  it('looks a sender no store knows up once for all its bubbles, fills them and caches the person in the shared shape', async () => {
+    frame.device.post = (url) => {
+      if (!url.endsWith('user/uid')) throw { statusCode: 0, message: 'offline' };
+      return { errcode: 0, member: { nickname: '阿强', groupNickname: '强哥', headimgUrl: 'http://x/q.png', account: 'qiang' } };
+    };
+    const said = (id: number) => message(id, { targetId: '500', conversationType: 'GROUP', senderUserId: '31' });
+    await send('updateConversationMessage', page('history', [said(3), said(2)], { targetId: '500', conversationType: 'GROUP' }));
+    await frame.device.settle();
+    expect(frame.device.posts.filter((p) => p.url.endsWith('user/uid')).map((p) => p.fields)).toEqual([{ userId: 31, groupId: 500 }]);
+    expect([document.getElementById('2name')!.textContent, document.getElementById('3name')!.textContent]).toEqual(['强哥', '强哥']);
+    // The conversation list writes the same record for its own look-ups (userId, picture, names, account).
+    expect(frame.device.storage.get('stranger_info1031')).toEqual({ userId: '31', headimgUrl: 'http://x/q.png', nickname: '阿强', groupNickname: '强哥', account: 'qiang' });
+    // Later bubbles of that sender take the cache and ask nothing.
+    await send('getNewMessage', { data: { message: said(4) } });
+    expect(document.getElementById('4name')!.textContent).toBe('强哥');
+    expect(frame.device.posts.filter((p) => p.url.endsWith('user/uid'))).toHaveLength(1);
+  });
 });

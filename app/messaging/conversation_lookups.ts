@@ -17,9 +17,9 @@ import { Log } from '../foundation/log';
 import type { Id } from '../foundation/records';
 import { ajaxAsync, isReplyOk, replyErrmsg } from '../foundation/requests';
 import { kPath_Group, kPath_User, kServer_Host } from '../foundation/settings';
-import { StorageKey } from '../foundation/typedef';
 import { createSingleFlight } from './lookup_rules';
 import { idKey } from './row_rules';
+import { writeStranger } from './stranger_cache';
 import { kNetworkTimeout } from './tab_sources';
 
 /** Who asked for a look-up; it says how a failure is reported. */
@@ -61,7 +61,7 @@ export function createConversationLookups(deps: ConversationLookupsDeps): Conver
   const askers = new Map<string, Set<LookupAsker>>();
 
   function store(id: Id, found: FoundInfo): void {
-    api.storage.set(StorageKey.strangerInfo(deps.userId, id), { userId: id, ...found });
+    writeStranger(api.storage, deps.userId, id, found);
   }
 
   const users = createSingleFlight<string, Outcome>(async (key) => {
