@@ -37,7 +37,7 @@ const page = (type: string, list: unknown[], over: Record<string, unknown> = {})
   ...over,
 });
 
-async function open(param: Record<string, unknown> = { targetId: '20', conversationType: 'PRIVATE' }) {
+async function open(param: Record<string, unknown> = { targetId: '20', conversationType: 'PRIVATE' }, modules: Record<string, unknown> = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
   frame = useFakeHost({ winName: 'chat_session', frameName: 'chat_session_frame', pageParam: param });
@@ -49,6 +49,7 @@ async function open(param: Record<string, unknown> = { targetId: '20', conversat
     install: (_o: unknown, onRefresh: () => void) => ((pull = onRefresh), { dispose: () => undefined }),
     done: () => void (headerClosed += 1),
   };
+  Object.assign(frame.device.modules, modules);
   start(frame);
   await frame.device.settle();
 }
@@ -137,6 +138,30 @@ describe('live updates', () => {
     expect(bubble.querySelector('img')!.className).toBe('emotion');
     expect(bubble.textContent).toContain('<b>粗</b><script>window.hacked=1</script>');
     expect(bubble.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('loads pictures from our own file store and map host only, others show the placeholder', async () => {
+    const opened: string[][] = [];
+    const photoBrowser = { open: (o: { images: string[] }) => (opened.push(o.images), {}), close: () => undefined, getImage: async () => ({}) };
+    await open(undefined, { photoBrowser });
+    const own = `${location.origin}/files/p1.jpg`;
+    const foreign = 'http://tracker.example/files/p2.jpg';
+    const picture = (id: number, url: string) => message(id, { objectName: 'RC:ImgMsg', content: { imageUrl: url, thumbPath: url } });
+    const position = (id: number, url: string) =>
+      message(id, { objectName: 'RC:CmdNtf', content: { name: 'position', data: JSON.stringify({ lon: 116.4, lat: 39.9, address: '安定路', streetName: '安定路', url }) } });
+    await send('updateConversationMessage', page('history', [
+      position(4, 'http://tracker.example/map/staticimage?center=1,2'),
+      position(3, `${location.origin}/map/staticimage?center=116.4,39.9`),
+      picture(2, foreign),
+      picture(1, own),
+    ]));
+    const shown = (id: number) => document.getElementById(`${id}r`)!.querySelector('img')?.getAttribute('src') ?? 'placeholder';
+    expect([1, 2, 3, 4].map(shown)).toEqual([own, 'placeholder', `${location.origin}/map/staticimage?center=116.4,39.9`, 'placeholder']);
+    // Only our own picture opens in the viewer (which would load the other).
+    document.getElementById('2r')!.click();
+    document.getElementById('1r')!.click();
+    await frame.device.settle();
+    expect(opened).toEqual([[own]]);
   });
 
   it('shows and hides the failure mark and keeps the error code', async () => {
