@@ -251,7 +251,7 @@ export const frameStyles = `
   .card-label { font-size: 12px; line-height: 16px; color: #999; padding-top: 4px; }
   .bubble.position { width: 200px; padding: 0; overflow: hidden; }
   .bubble.position .map { width: 200px; height: 110px; object-fit: cover; display: block; }
-  .bubble.position .pic-missing { width: 200px; height: 110px; border-radius: 0; }
+  .bubble.position .pic-missing { display: flex; width: 200px; height: 110px; border-radius: 0; }
   .bubble.position .address { padding: 6px 8px; font-size: 13px; line-height: 18px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .bubble.redpacket { background: #fa9d3b !important; color: #fff; width: 210px; padding: 10px; cursor: pointer; }
   .envelope-row { display: flex; gap: 10px; align-items: center; }
