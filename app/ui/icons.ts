@@ -1,0 +1,18 @@
+// The kit's line icons: the back arrow of a window header, the forward arrow of a cell and the clear
+// button of a search field. Each takes the colour of the text around it.
+//
+// Where it may run: page realms (browser).
+import { html } from 'lit/html.js';
+
+export const backArrow = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+  <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+export const forwardArrow = html`<svg class="ui-arrow" width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+  <path d="m9 4 8 8-8 8" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+export const clearIcon = html`<svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+  <circle cx="12" cy="12" r="10" fill="currentColor" />
+  <path d="m8.5 8.5 7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round" />
+</svg>`;
