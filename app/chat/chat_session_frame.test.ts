@@ -232,6 +232,32 @@ describe('entry points', () => {
   });
 });
 
+describe('a tap on a red packet', () => {
+  const packet = (id: number) =>
+    message(id, { objectName: 'RC:CmdNtf', content: { name: 'redpacket', data: JSON.stringify({ requestId: 'rq-1', remark: '恭喜发财' }) } });
+  const openedFrames = () => frame.device.windowActions.filter((a) => a.op === 'openFrame').map((a) => (a.args[0] as { name: string }).name);
+
+  it.each([
+    ['a packet still to grab opens the card', () => ({ status: 'SUCCESS', orderStatus: 'SEND', walletId: 'w-20', serialNumber: 's-1' }), ['receive_red_envelope_frame'], []],
+    ['an expired packet only tells so', () => ({ status: 'SUCCESS', orderStatus: 'TIMEOUT', walletId: 'w-20' }), [], ['该红包已超过24小时，无法查看']],
+    ['a refused query does nothing', () => ({ status: 'FAIL', errorMessage: '查询失败' }), [], []],
+    ['a lost query does nothing', () => { throw { statusCode: 0, message: 'offline' }; }, [], []],
+  ])('%s', async (_what, answer, frames, toasts) => {
+    frame.device.globalData.set('user', { data: { userId: 10, nickname: '我', headimgUrl: '', walletId: 'w-10' } });
+    frame.device.post = (url) => {
+      if (!url.endsWith('webox/redPacketQuery')) throw { statusCode: 0, message: 'offline' };
+      return answer();
+    };
+    await send('getNewMessage', { data: { message: packet(8) } });
+    (document.querySelector('[data-redpacket]') as HTMLElement).click();
+    await expect.poll(() => frame.device.posts.length).toBe(1);
+    await frame.device.settle();
+    expect(frame.device.posts[0]!.fields).toMatchObject({ requestId: 'rq-1', queryType: 'SIMPLE' });
+    expect(openedFrames()).toEqual(frames);
+    expect(frame.device.toasts.map((t) => t.msg)).toEqual(toasts);
+  });
+});
+
 describe('group chats', () => {
   beforeEach(async () => {
     await open({ targetId: '500', conversationType: 'GROUP' });
@@ -260,7 +286,7 @@ describe('group chats', () => {
     };
     const said = (id: number) => message(id, { targetId: '500', conversationType: 'GROUP', senderUserId: '31' });
     await send('updateConversationMessage', page('history', [said(3), said(2)], { targetId: '500', conversationType: 'GROUP' }));
-    await frame.device.settle();
+    await expect.poll(() => frame.device.storage.has('stranger_info1031')).toBe(true);
     expect(frame.device.posts.filter((p) => p.url.endsWith('user/uid')).map((p) => p.fields)).toEqual([{ userId: 31, groupId: 500 }]);
     expect([document.getElementById('2name')!.textContent, document.getElementById('3name')!.textContent]).toEqual(['强哥', '强哥']);
     // The conversation list writes the same record for its own look-ups (userId, picture, names, account).

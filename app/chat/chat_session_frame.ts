@@ -156,7 +156,6 @@ export function start(api: PageApi): void {
       ...taps.bubbles,
       openSenderDetail: people.openSenderDetail,
       fnLoadImage: people.fnLoadImage,
-      avatarFailed: people.avatarFailed,
       reSendMessage: (message) => reSendMessage(api, message),
     },
     paging: () => paging,

@@ -10,14 +10,13 @@ import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import { getUserFromGroupMemebers } from '../foundation/lookups';
 import type { Friend, GroupMember, UserRecord } from '../foundation/records';
-import { ajaxAsync, isReplyOk, replyErrmsg } from '../foundation/requests';
-import { kPath_User, kServer_Host } from '../foundation/settings';
+import { callServer } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
 import { StorageKey } from '../foundation/typedef';
+import { isAvatarAddress } from '../ui/avatar';
 import { kNetworkTimeout } from '../ui/texts';
 import { writeStranger } from '../messaging/stranger_cache';
-import { isWebAddress } from './message_text';
-import { kDefaultAvatarUrl } from './message_view';
-import { userUidReplySchema, type ChatMessage } from './message_wire';
+import type { ChatMessage } from './message_wire';
 import { getRecallName } from './recall_tips';
 import {
   getChatUserHead,
@@ -56,7 +55,6 @@ export interface ListPeople {
   openSenderDetail(userId: string): void;
   /** `fnLoadImage`: puts the cached copy of the real avatar in place of the default one. */
   fnLoadImage(img: HTMLImageElement): void;
-  avatarFailed(img: HTMLImageElement): void;
 }
 
 export function createListPeople(deps: ListPeopleDeps): ListPeople {
@@ -93,32 +91,27 @@ export function createListPeople(deps: ListPeopleDeps): ListPeople {
     }
     lookups.set(key, messageId === undefined ? [] : [messageId]);
     void getUserUid(userId)
-      .catch((error: unknown) => {
-        Log.warn('查询群成员失败', error);
-        api.toast({ msg: kNetworkTimeout, duration: 2000, location: 'bottom' });
-      })
+      .catch((error: unknown) => Log.warn('查询群成员失败', error))
       .finally(() => lookups.delete(key));
   }
 
   /** `getUserUid`: the look-up itself; fills the waiting bubbles and caches the person. */
   async function getUserUid(userId: UserIdInput): Promise<void> {
-    const reply = await ajaxAsync(kServer_Host + kPath_User + 'uid', { userId: Number(userId), groupId: Number(targetId) }, true);
-    const parsed = userUidReplySchema.safeParse(reply);
-    if (!isReplyOk(reply) || !parsed.success) {
-      if (!isReplyOk(reply)) api.toast({ msg: replyErrmsg(reply) || kNetworkTimeout, duration: 2000, location: 'bottom' });
-      else Log.warn('user/uid 的回复格式不对');
+    const result = await callServer(ServerOps.uid, { userId: Number(userId), groupId: Number(targetId) }, { progress: true });
+    if (result.kind === 'refused') {
+      api.toast({ msg: result.errmsg || kNetworkTimeout, duration: 2000, location: 'bottom' });
       return;
     }
-    const person = parsed.data.member ?? parsed.data.user ?? {};
-    const found = {
-      headimgUrl: person.headimgUrl ?? '',
-      nickname: person.nickname ?? '',
-      groupNickname: person.groupNickname ?? '',
-      account: person.account ?? '',
-    };
+    if (result.kind === 'failed') {
+      // A reply that lacks the person is logged by the call; a lost request is told.
+      if (result.reason === 'transport') api.toast({ msg: kNetworkTimeout, duration: 2000, location: 'bottom' });
+      return;
+    }
+    const { headimgUrl, nickname, groupNickname, account } = result.reply;
+    const found = { headimgUrl, nickname, groupNickname, account };
     for (const messageId of lookups.get(String(userId)) ?? []) {
       const head = document.getElementById(`${messageId}head`) as HTMLImageElement | null;
-      if (head && isWebAddress(found.headimgUrl)) {
+      if (head && isAvatarAddress(found.headimgUrl)) {
         head.dataset.url = found.headimgUrl;
         fnLoadImage(head);
       }
@@ -132,7 +125,7 @@ export function createListPeople(deps: ListPeopleDeps): ListPeople {
     const url = img.dataset.url ?? '';
     if (url === '' || url === kDefaultAvatar) return;
     img.dataset.url = '';
-    if (!isWebAddress(url)) return;
+    if (!isAvatarAddress(url)) return;
     if (!imageCache) {
       img.src = url;
       return;
@@ -143,11 +136,6 @@ export function createListPeople(deps: ListPeopleDeps): ListPeople {
       },
       (error: unknown) => Log.debug('头像没有缓存', error),
     );
-  }
-
-  function avatarFailed(img: HTMLImageElement): void {
-    img.dataset.url = '';
-    if (img.getAttribute('src') !== kDefaultAvatarUrl) img.src = kDefaultAvatarUrl;
   }
 
   function personName(userId: UserIdInput, messageId?: number): string {
@@ -175,6 +163,5 @@ export function createListPeople(deps: ListPeopleDeps): ListPeople {
     recallName,
     openSenderDetail,
     fnLoadImage,
-    avatarFailed,
   };
 }

@@ -40,7 +40,7 @@ export interface ListTapsDeps {
 
 export interface ListTaps {
   /** What a bubble's own taps call (the sender's avatar and the failure mark are the caller's). */
-  readonly bubbles: Omit<RowHandlers, 'openSenderDetail' | 'fnLoadImage' | 'avatarFailed' | 'reSendMessage'>;
+  readonly bubbles: Omit<RowHandlers, 'openSenderDetail' | 'fnLoadImage' | 'reSendMessage'>;
   /** A long press on `m:<messageId>` (a bubble) or `h:<messageId>` (an avatar). */
   onLongPress(key: string, position: { x: number; y: number }): void;
   /** `fnClose`: closes the picture viewer. */

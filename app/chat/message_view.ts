@@ -8,7 +8,7 @@
 // Where it may run: page realms (browser).
 import { html, nothing, type TemplateResult } from 'lit/html.js';
 import { _formatDate, _getTimeStringAutoShort2 } from '../foundation/imdate';
-import defaultAvatarUrl from '../res/image/default_avatar.jpg';
+import { avatar } from '../ui/avatar';
 import type { BubbleRow, RowSpec } from './message_kinds';
 import { textPieces } from './message_text';
 import type { ChatMessage } from './message_wire';
@@ -22,13 +22,10 @@ export const emotionUrls: ReadonlyMap<string, string> = new Map(
 );
 const emotionFiles: ReadonlySet<string> = new Set(emotionUrls.keys());
 
-export const kDefaultAvatarUrl: string = defaultAvatarUrl;
-
 /** What the bubbles call back into the frame. */
 export interface RowHandlers {
   openSenderDetail(userId: string): void;
   fnLoadImage(img: HTMLImageElement): void;
-  avatarFailed(img: HTMLImageElement): void;
   reSendMessage(message: ChatMessage): void;
   onclickImage(imageUrl: string): void;
   onClickVoice(strip: HTMLElement, voicePath: string): void;
@@ -90,7 +87,7 @@ function bubbleContent(row: BubbleRow, ctx: BubbleContext): TemplateResult {
       const c = row.card;
       return html`<div class="bubble namecard" id=${`${id}r`} data-longpress=${`m:${id}`}>
         <div class="card-top">
-          <img class="card-head" src=${messagePicture(c.headimgUrl) ?? kDefaultAvatarUrl} alt="" />
+          ${avatar(c.headimgUrl, { className: 'card-head' })}
           <span class="card-name">${c.nickname}</span>
         </div>
         <div class="card-label">个人名片</div>
@@ -133,17 +130,21 @@ function bubbleTap(row: BubbleRow, message: ChatMessage, h: RowHandlers): ((e: E
   }
 }
 
-function avatar(ctx: BubbleContext, mine: boolean): TemplateResult {
+/**
+ * The sender's avatar: the kit's avatar showing the default picture first; once it has loaded,
+ * `fnLoadImage` puts the cached copy of the real picture (`data-url`) in its place.
+ */
+function senderAvatar(ctx: BubbleContext, mine: boolean): TemplateResult {
   const id = String(ctx.message.messageId);
-  const img = html`<img
-    class="head"
-    id=${mine ? nothing : `${id}head`}
-    src=${kDefaultAvatarUrl}
-    data-url=${ctx.headUrl}
-    alt=""
-    @load=${(e: Event) => ctx.handlers.fnLoadImage(e.currentTarget as HTMLImageElement)}
-    @error=${(e: Event) => ctx.handlers.avatarFailed(e.currentTarget as HTMLImageElement)}
-  />`;
+  const img = avatar('', {
+    className: 'head',
+    onLoad: (el) => ctx.handlers.fnLoadImage(el),
+    element: (el) => {
+      if (!el) return;
+      if (!mine) el.id = `${id}head`;
+      el.dataset.url = ctx.headUrl;
+    },
+  });
   if (mine) return html`<div class="head-box">${img}</div>`;
   return html`<div
     class="head-box"
@@ -162,7 +163,7 @@ export function bubbleRow(row: BubbleRow, ctx: BubbleContext): TemplateResult {
   const failed = message.sentStatus === 'FAILED';
   return html`<div class="bubble-row ${row.mine ? 'mine' : 'his'}" data-kind=${row.form}>
     <span id=${`${id}n`} hidden>${message.senderUserId}</span>
-    ${avatar(ctx, row.mine)}
+    ${senderAvatar(ctx, row.mine)}
     <div class="body" @click=${tap ?? nothing}>
       <div class="name-line">
         ${row.mine

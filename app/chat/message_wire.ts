@@ -136,35 +136,3 @@ export const setPicurlSchema = z.looseObject({
   image_list: z.optional(z.array(z.unknown())),
   conversationType: z.optional(conversationTypeSchema),
 });
-
-// ---- app server replies ------------------------------------------------------------------------
-
-/** `user/uid`: the person as `member` (with the group nickname) or `user`. */
-const personSchema = z.looseObject({
-  headimgUrl: z.optional(z.nullable(z.string())),
-  nickname: z.optional(z.nullable(z.string())),
-  groupNickname: z.optional(z.nullable(z.string())),
-  account: z.optional(z.nullable(z.string())),
-});
-export const userUidReplySchema = z.looseObject({
-  errcode: z.literal(0),
-  member: z.optional(personSchema),
-  user: z.optional(personSchema),
-});
-
-/** `webox/redPacketQuery` (owner: the app server); kept whole in global data. */
-export const redPacketQueryReplySchema = z.looseObject({
-  status: z.string(),
-  serialNumber: z.optional(z.unknown()),
-  walletId: z.optional(z.unknown()),
-  orderStatus: z.optional(z.string()),
-  packetType: z.optional(z.string()),
-  packetCount: z.optional(z.unknown()),
-});
-
-/** `webox/redPacketGrabHistoryForm` (owner: the app server). */
-export const grabHistoryReplySchema = z.looseObject({
-  status: z.string(),
-  packetCount: z.optional(z.unknown()),
-  receivers: z.optional(z.nullable(z.array(z.looseObject({ walletId: z.optional(z.unknown()) })))),
-});

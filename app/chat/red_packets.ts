@@ -5,11 +5,10 @@
 // Where it may run: page realms (through the page API).
 import type { PageApi } from '../../host/api/page_api';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
-import { Log } from '../foundation/log';
 import type { UserRecord } from '../foundation/records';
-import { ajaxAsync } from '../foundation/requests';
-import { kMerchantId, kPath_pay, kServer_Pay_Host } from '../foundation/settings';
-import { grabHistoryReplySchema, redPacketQueryReplySchema } from './message_wire';
+import { callServer } from '../foundation/server_client';
+import { ServerOps } from '../foundation/server_operations';
+import { kMerchantId } from '../foundation/settings';
 import { afterGrabHistory, openDecision, type OpenDecision } from './red_packet_open';
 
 export interface RedPacketsDeps {
@@ -35,15 +34,6 @@ export interface RedPackets {
 const overChat = { rect: { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const }, bgColor: 'rgba(0,0,0,0)' };
 
 export function createRedPackets(api: PageApi, deps: RedPacketsDeps): RedPackets {
-  async function post(operation: string, values: Record<string, string | number>): Promise<unknown> {
-    try {
-      return await ajaxAsync(kServer_Pay_Host + kPath_pay + operation, values, false);
-    } catch (error) {
-      Log.warn(`${operation} 没有回复`, error);
-      return null;
-    }
-  }
-
   function markOpened(messageId: string): void {
     deps.changeRedPackStatus(messageId);
     api.call({ win: 'main', fn: 'setMessageReceivedStatus', args: [messageId, 'DOWNLOADED'] });
@@ -96,22 +86,20 @@ export function createRedPackets(api: PageApi, deps: RedPacketsDeps): RedPackets
         if (button === 1) api.openWin({ name: 'wallet_com', pageParam: { titleName: '开通钱包', frameName: 'wallet_com_create' } });
         return;
       }
-      const reply = redPacketQueryReplySchema.safeParse(await post('redPacketQuery', { merchantId: kMerchantId, requestId, queryType: 'SIMPLE' }));
-      if (!reply.success || reply.data.status !== 'SUCCESS') return;
-      vqSetGlobalData('redPacketQuery', reply.data);
-      const ctx = { walletId: String(walletId), serialNumber: reply.data.serialNumber, senderUserId, remark, messageId };
+      const reply = await callServer(ServerOps.redPacketQuery, { merchantId: kMerchantId, requestId, queryType: 'SIMPLE' });
+      if (reply.kind !== 'ok') return;
+      vqSetGlobalData('redPacketQuery', reply.reply);
+      const ctx = { walletId: String(walletId), serialNumber: reply.reply.serialNumber, senderUserId, remark, messageId };
       const decision = openDecision({
         conversationType: deps.conversationType,
-        orderStatus: reply.data.orderStatus,
-        sentByMe: reply.data.walletId !== undefined && reply.data.walletId !== null && String(reply.data.walletId) === String(walletId),
+        orderStatus: reply.reply.orderStatus,
+        sentByMe: reply.reply.walletId !== undefined && reply.reply.walletId !== null && String(reply.reply.walletId) === String(walletId),
         redPacketType,
       });
       if (decision.kind !== 'grabHistory') return act(decision, ctx);
-      const history = grabHistoryReplySchema.safeParse(
-        await post('redPacketGrabHistoryForm', { merchantId: kMerchantId, serialNumber: String(reply.data.serialNumber ?? '') }),
-      );
-      if (!history.success || history.data.status !== 'SUCCESS') return;
-      act(afterGrabHistory(history.data.receivers, history.data.packetCount ?? reply.data.packetCount, String(walletId)), ctx);
+      const history = await callServer(ServerOps.redPacketGrabHistoryForm, { merchantId: kMerchantId, serialNumber: String(reply.reply.serialNumber ?? '') });
+      if (history.kind !== 'ok') return;
+      act(afterGrabHistory(history.reply.receivers, history.reply.packetCount ?? reply.reply.packetCount, String(walletId)), ctx);
     },
   };
 }
