@@ -37,7 +37,7 @@ const page = (type: string, list: unknown[], over: Record<string, unknown> = {})
   ...over,
 });
 
-async function open(param: Record<string, unknown> = { targetId: '20', conversationType: 'PRIVATE' }) {
+async function open(param: Record<string, unknown> = { targetId: '20', conversationType: 'PRIVATE' }, modules: Record<string, unknown> = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
   frame = useFakeHost({ winName: 'chat_session', frameName: 'chat_session_frame', pageParam: param });
@@ -49,6 +49,7 @@ async function open(param: Record<string, unknown> = { targetId: '20', conversat
     install: (_o: unknown, onRefresh: () => void) => ((pull = onRefresh), { dispose: () => undefined }),
     done: () => void (headerClosed += 1),
   };
+  Object.assign(frame.device.modules, modules);
   start(frame);
   await frame.device.settle();
 }
@@ -139,6 +140,30 @@ describe('live updates', () => {
     expect(bubble.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
+  it('loads pictures from our own file store and map host only, others show the placeholder', async () => {
+    const opened: string[][] = [];
+    const photoBrowser = { open: (o: { images: string[] }) => (opened.push(o.images), {}), close: () => undefined, getImage: async () => ({}) };
+    await open(undefined, { photoBrowser });
+    const own = `${location.origin}/files/p1.jpg`;
+    const foreign = 'http://tracker.example/files/p2.jpg';
+    const picture = (id: number, url: string) => message(id, { objectName: 'RC:ImgMsg', content: { imageUrl: url, thumbPath: url } });
+    const position = (id: number, url: string) =>
+      message(id, { objectName: 'RC:CmdNtf', content: { name: 'position', data: JSON.stringify({ lon: 116.4, lat: 39.9, address: '安定路', streetName: '安定路', url }) } });
+    await send('updateConversationMessage', page('history', [
+      position(4, 'http://tracker.example/map/staticimage?center=1,2'),
+      position(3, `${location.origin}/map/staticimage?center=116.4,39.9`),
+      picture(2, foreign),
+      picture(1, own),
+    ]));
+    const shown = (id: number) => document.getElementById(`${id}r`)!.querySelector('img')?.getAttribute('src') ?? 'placeholder';
+    expect([1, 2, 3, 4].map(shown)).toEqual([own, 'placeholder', `${location.origin}/map/staticimage?center=116.4,39.9`, 'placeholder']);
+    // Only our own picture opens in the viewer (which would load the other).
+    document.getElementById('2r')!.click();
+    document.getElementById('1r')!.click();
+    await frame.device.settle();
+    expect(opened).toEqual([[own]]);
+  });
+
   it('shows and hides the failure mark and keeps the error code', async () => {
     await send('insertSendMessage', { data: { message: message(5, { senderUserId: '10' }) } });
     const mark = document.getElementById('5status')!;
@@ -207,6 +232,32 @@ describe('entry points', () => {
   });
 });
 
+describe('a tap on a red packet', () => {
+  const packet = (id: number) =>
+    message(id, { objectName: 'RC:CmdNtf', content: { name: 'redpacket', data: JSON.stringify({ requestId: 'rq-1', remark: '恭喜发财' }) } });
+  const openedFrames = () => frame.device.windowActions.filter((a) => a.op === 'openFrame').map((a) => (a.args[0] as { name: string }).name);
+
+  it.each([
+    ['a packet still to grab opens the card', () => ({ status: 'SUCCESS', orderStatus: 'SEND', walletId: 'w-20', serialNumber: 's-1' }), ['receive_red_envelope_frame'], []],
+    ['an expired packet only tells so', () => ({ status: 'SUCCESS', orderStatus: 'TIMEOUT', walletId: 'w-20' }), [], ['该红包已超过24小时，无法查看']],
+    ['a refused query does nothing', () => ({ status: 'FAIL', errorMessage: '查询失败' }), [], []],
+    ['a lost query does nothing', () => { throw { statusCode: 0, message: 'offline' }; }, [], []],
+  ])('%s', async (_what, answer, frames, toasts) => {
+    frame.device.globalData.set('user', { data: { userId: 10, nickname: '我', headimgUrl: '', walletId: 'w-10' } });
+    frame.device.post = (url) => {
+      if (!url.endsWith('webox/redPacketQuery')) throw { statusCode: 0, message: 'offline' };
+      return answer();
+    };
+    await send('getNewMessage', { data: { message: packet(8) } });
+    (document.querySelector('[data-redpacket]') as HTMLElement).click();
+    await expect.poll(() => frame.device.posts.length).toBe(1);
+    await frame.device.settle();
+    expect(frame.device.posts[0]!.fields).toMatchObject({ requestId: 'rq-1', queryType: 'SIMPLE' });
+    expect(openedFrames()).toEqual(frames);
+    expect(frame.device.toasts.map((t) => t.msg)).toEqual(toasts);
+  });
+});
+
 describe('group chats', () => {
   beforeEach(async () => {
     await open({ targetId: '500', conversationType: 'GROUP' });
@@ -226,5 +277,23 @@ describe('group chats', () => {
     await send('getNewMessage', { data: { message: notice(10, 'CloseScanCode', {}) } });
     expect((frame.device.globalData.get('groupMap') as { data: Record<string, { gName: string; isScanCode: number }> }).data['500']).toMatchObject({ gName: '新名', isScanCode: 0 });
     expect(frame.device.calls.filter((c) => c.fn === 'setConversationTitle').map((c) => c.args)).toEqual([['新名', 'GROUP']]);
+  });
+
+  it('looks a sender no store knows up once for all its bubbles, fills them and caches the person in the shared shape', async () => {
+    frame.device.post = (url) => {
+      if (!url.endsWith('user/uid')) throw { statusCode: 0, message: 'offline' };
+      return { errcode: 0, member: { nickname: '阿强', groupNickname: '强哥', headimgUrl: 'http://x/q.png', account: 'qiang' } };
+    };
+    const said = (id: number) => message(id, { targetId: '500', conversationType: 'GROUP', senderUserId: '31' });
+    await send('updateConversationMessage', page('history', [said(3), said(2)], { targetId: '500', conversationType: 'GROUP' }));
+    await expect.poll(() => frame.device.storage.has('stranger_info1031')).toBe(true);
+    expect(frame.device.posts.filter((p) => p.url.endsWith('user/uid')).map((p) => p.fields)).toEqual([{ userId: 31, groupId: 500 }]);
+    expect([document.getElementById('2name')!.textContent, document.getElementById('3name')!.textContent]).toEqual(['强哥', '强哥']);
+    // The conversation list writes the same record for its own look-ups (userId, picture, names, account).
+    expect(frame.device.storage.get('stranger_info1031')).toEqual({ userId: '31', headimgUrl: 'http://x/q.png', nickname: '阿强', groupNickname: '强哥', account: 'qiang' });
+    // Later bubbles of that sender take the cache and ask nothing.
+    await send('getNewMessage', { data: { message: said(4) } });
+    expect(document.getElementById('4name')!.textContent).toBe('强哥');
+    expect(frame.device.posts.filter((p) => p.url.endsWith('user/uid'))).toHaveLength(1);
   });
 });

@@ -2,15 +2,17 @@
 // assistant's card, with the keyed parts (`<messageId>`, `<messageId>n`, `<messageId>r`,
 // `<messageId>status`, `<messageId>i`, `<messageId>head`, `<messageId>name`, `<messageId>red`)
 // that the list's entry points look up. Every text is inserted as text (lit-html escapes it);
-// addresses from messages become picture sources only when they are http(s) addresses.
+// picture addresses from messages are loaded only from our own file store and map host
+// (`picture_settings.ts`); any other shows the placeholder.
 //
 // Where it may run: page realms (browser).
 import { html, nothing, type TemplateResult } from 'lit/html.js';
 import { _formatDate, _getTimeStringAutoShort2 } from '../foundation/imdate';
-import defaultAvatarUrl from '../res/image/default_avatar.jpg';
+import { avatar } from '../ui/avatar';
 import type { BubbleRow, RowSpec } from './message_kinds';
-import { isWebAddress, textPieces } from './message_text';
+import { textPieces } from './message_text';
 import type { ChatMessage } from './message_wire';
+import { messagePicture } from './picture_settings';
 
 const emotionPictures = import.meta.glob('../res/image/emotion/*.png', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
 
@@ -20,13 +22,10 @@ export const emotionUrls: ReadonlyMap<string, string> = new Map(
 );
 const emotionFiles: ReadonlySet<string> = new Set(emotionUrls.keys());
 
-export const kDefaultAvatarUrl: string = defaultAvatarUrl;
-
 /** What the bubbles call back into the frame. */
 export interface RowHandlers {
   openSenderDetail(userId: string): void;
   fnLoadImage(img: HTMLImageElement): void;
-  avatarFailed(img: HTMLImageElement): void;
   reSendMessage(message: ChatMessage): void;
   onclickImage(imageUrl: string): void;
   onClickVoice(strip: HTMLElement, voicePath: string): void;
@@ -46,10 +45,9 @@ export interface BubbleContext {
   handlers: RowHandlers;
 }
 
-function webPicture(address: string, cls: string): TemplateResult {
-  return isWebAddress(address)
-    ? html`<img class=${cls} src=${address} alt="" />`
-    : html`<span class="${cls} pic-missing">图片</span>`;
+function ownPicture(address: string, cls: string): TemplateResult {
+  const src = messagePicture(address);
+  return src !== null ? html`<img class=${cls} src=${src} alt="" />` : html`<span class="${cls} pic-missing" data-pic-missing>图片</span>`;
 }
 
 function textContent(text: string): TemplateResult {
@@ -65,9 +63,13 @@ function bubbleContent(row: BubbleRow, ctx: BubbleContext): TemplateResult {
     case 'text':
       return html`<div class="bubble text" id=${`${id}r`} data-longpress=${`m:${id}`}>${textContent(row.text)}</div>`;
     case 'pic':
-      return html`<div class="bubble pic" id=${`${id}r`} data-longpress=${`m:${id}`} @click=${() => h.onclickImage(row.imageUrl)}>
-        ${webPicture(row.thumbPath || row.imageUrl, 'thumb')}
-      </div>`;
+      // Only our own pictures open in the viewer, which would load them too.
+      return html`<div
+        class="bubble pic"
+        id=${`${id}r`}
+        data-longpress=${`m:${id}`}
+        @click=${() => (messagePicture(row.imageUrl) !== null ? h.onclickImage(row.imageUrl) : undefined)}
+      >${ownPicture(row.thumbPath || row.imageUrl, 'thumb')}</div>`;
     case 'voice': {
       const width = 40 + 2 * row.duration;
       return html`<div
@@ -75,7 +77,7 @@ function bubbleContent(row: BubbleRow, ctx: BubbleContext): TemplateResult {
         id=${`${id}r`}
         data-longpress=${`m:${id}`}
         data-voice-strip
-        style="width:${width}px"
+        style="min-width:${width}px"
         @click=${(e: Event) => h.onClickVoice(e.currentTarget as HTMLElement, row.voicePath)}
       >
         <span class="speaker" aria-hidden="true"></span><span class="seconds">${row.duration}秒</span>
@@ -85,7 +87,7 @@ function bubbleContent(row: BubbleRow, ctx: BubbleContext): TemplateResult {
       const c = row.card;
       return html`<div class="bubble namecard" id=${`${id}r`} data-longpress=${`m:${id}`}>
         <div class="card-top">
-          ${isWebAddress(c.headimgUrl) ? html`<img class="card-head" src=${c.headimgUrl} alt="" />` : html`<img class="card-head" src=${kDefaultAvatarUrl} alt="" />`}
+          ${avatar(c.headimgUrl, { className: 'card-head' })}
           <span class="card-name">${c.nickname}</span>
         </div>
         <div class="card-label">个人名片</div>
@@ -93,7 +95,7 @@ function bubbleContent(row: BubbleRow, ctx: BubbleContext): TemplateResult {
     }
     case 'position':
       return html`<div class="bubble position" id=${`${id}r`} data-longpress=${`m:${id}`}>
-        ${webPicture(row.position.url, 'map')}
+        ${ownPicture(row.position.url, 'map')}
         <div class="address">${row.position.address}</div>
       </div>`;
     case 'redpacket':
@@ -128,17 +130,21 @@ function bubbleTap(row: BubbleRow, message: ChatMessage, h: RowHandlers): ((e: E
   }
 }
 
-function avatar(ctx: BubbleContext, mine: boolean): TemplateResult {
+/**
+ * The sender's avatar: the kit's avatar showing the default picture first; once it has loaded,
+ * `fnLoadImage` puts the cached copy of the real picture (`data-url`) in its place.
+ */
+function senderAvatar(ctx: BubbleContext, mine: boolean): TemplateResult {
   const id = String(ctx.message.messageId);
-  const img = html`<img
-    class="head"
-    id=${mine ? nothing : `${id}head`}
-    src=${kDefaultAvatarUrl}
-    data-url=${ctx.headUrl}
-    alt=""
-    @load=${(e: Event) => ctx.handlers.fnLoadImage(e.currentTarget as HTMLImageElement)}
-    @error=${(e: Event) => ctx.handlers.avatarFailed(e.currentTarget as HTMLImageElement)}
-  />`;
+  const img = avatar('', {
+    className: 'head',
+    onLoad: (el) => ctx.handlers.fnLoadImage(el),
+    element: (el) => {
+      if (!el) return;
+      if (!mine) el.id = `${id}head`;
+      el.dataset.url = ctx.headUrl;
+    },
+  });
   if (mine) return html`<div class="head-box">${img}</div>`;
   return html`<div
     class="head-box"
@@ -157,7 +163,7 @@ export function bubbleRow(row: BubbleRow, ctx: BubbleContext): TemplateResult {
   const failed = message.sentStatus === 'FAILED';
   return html`<div class="bubble-row ${row.mine ? 'mine' : 'his'}" data-kind=${row.form}>
     <span id=${`${id}n`} hidden>${message.senderUserId}</span>
-    ${avatar(ctx, row.mine)}
+    ${senderAvatar(ctx, row.mine)}
     <div class="body" @click=${tap ?? nothing}>
       <div class="name-line">
         ${row.mine
@@ -209,45 +215,52 @@ export function payAssistantRow(row: Extract<RowSpec, { form: 'pay-assistant' }>
 export const frameStyles = `
   html, body { margin: 0; padding: 0; background: #f3f3f3; font-family: sans-serif; }
   #message-content { padding: 8px 0 16px; }
-  .bubble-row { display: flex; align-items: flex-start; padding: 6px 10px; gap: 8px; }
-  .bubble-row.mine { flex-direction: row-reverse; }
-  .head-box { flex: none; width: 40px; height: 40px; }
-  .head { width: 40px; height: 40px; border-radius: 4px; object-fit: cover; }
-  .body { min-width: 0; max-width: 70%; display: flex; flex-direction: column; }
-  .mine .body { align-items: flex-end; }
-  .name-line { font-size: 12px; color: #999; margin-bottom: 3px; display: flex; gap: 6px; }
-  .content-line { display: flex; align-items: center; gap: 6px; }
+  /* Name line above the bubble; the avatar stands beside the bubble, its top level with the bubble's. */
+  .bubble-row { display: grid; grid-template-columns: 40px minmax(0, 1fr); grid-template-areas: ". name" "head content";
+    column-gap: 8px; padding: 6px 10px; }
+  .bubble-row.mine { grid-template-columns: minmax(0, 1fr) 40px; grid-template-areas: "name ." "content head"; }
+  .head-box { grid-area: head; width: 40px; height: 40px; }
+  .head { display: block; width: 40px; height: 40px; border-radius: 4px; object-fit: cover; }
+  .body { display: contents; }
+  .name-line { grid-area: name; justify-self: start; font-size: 12px; line-height: 16px; color: #999; margin-bottom: 3px;
+    display: flex; gap: 6px; white-space: nowrap; }
+  .mine .name-line { justify-self: end; }
+  .content-line { grid-area: content; justify-self: start; max-width: 75%; min-width: 0; display: flex; align-items: center; gap: 6px; }
+  .mine .content-line { justify-self: end; }
   .status-mark { flex: none; width: 18px; height: 18px; border-radius: 50%; background: #e53935; color: #fff;
     font-size: 13px; line-height: 18px; text-align: center; cursor: pointer; }
-  .bubble { border-radius: 6px; background: #fff; padding: 8px 10px; font-size: 16px; line-height: 1.4;
-    word-break: break-word; white-space: pre-wrap; position: relative; }
+  .bubble { flex: none; max-width: 100%; box-sizing: border-box; border-radius: 6px; background: #fff; padding: 8px 10px;
+    font-size: 16px; line-height: 22px; word-break: break-word; position: relative; }
+  .bubble.text { flex: 0 1 auto; min-width: 0; white-space: pre-wrap; }
   .mine .bubble { background: #9fe658; }
   .bubble .emotion { width: 20px; height: 20px; vertical-align: middle; }
-  .bubble.pic { padding: 0; background: transparent !important; }
-  .thumb { width: 100px; display: block; border-radius: 6px; }
-  .pic-missing { display: flex; width: 100px; height: 80px; align-items: center; justify-content: center; background: #ddd; color: #888; font-size: 13px; }
-  .bubble.voice { display: flex; align-items: center; gap: 6px; min-width: 60px; box-sizing: border-box; cursor: pointer; }
+  .bubble.pic { padding: 0; background: transparent !important; line-height: 0; }
+  .thumb { display: block; max-width: 120px; max-height: 160px; border-radius: 6px; }
+  .pic-missing { display: flex; width: 100px; height: 80px; align-items: center; justify-content: center; background: #ddd;
+    color: #888; font-size: 13px; line-height: 16px; border-radius: 6px; }
+  .bubble.voice { display: flex; align-items: center; gap: 6px; white-space: nowrap; cursor: pointer; }
   .mine .bubble.voice { flex-direction: row-reverse; }
   .bubble.voice.playing { opacity: 0.7; }
-  .speaker { width: 0; height: 0; border: 7px solid transparent; border-left-color: #555; }
+  .speaker { flex: none; width: 0; height: 0; border: 7px solid transparent; border-left-color: #555; }
   .mine .speaker { border-left-color: transparent; border-right-color: #555; }
-  .bubble.namecard { width: 200px; box-sizing: border-box; }
+  .seconds { flex: none; }
+  .bubble.namecard { width: 200px; }
   .mine .bubble.namecard { background: #fff; }
   .card-top { display: flex; align-items: center; gap: 8px; padding-bottom: 8px; border-bottom: 1px solid #eee; }
-  .card-head { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
+  .card-head { flex: none; width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
   .card-name { flex: 1; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .card-label { font-size: 12px; color: #999; padding-top: 4px; }
+  .card-label { font-size: 12px; line-height: 16px; color: #999; padding-top: 4px; }
   .bubble.position { width: 200px; padding: 0; overflow: hidden; }
   .bubble.position .map { width: 200px; height: 110px; object-fit: cover; display: block; }
-  .bubble.position .pic-missing { width: 200px; height: 110px; }
-  .bubble.position .address { padding: 6px 8px; font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .bubble.redpacket { background: #fa9d3b !important; color: #fff; width: 210px; box-sizing: border-box; padding: 10px; cursor: pointer; }
+  .bubble.position .pic-missing { display: flex; width: 200px; height: 110px; border-radius: 0; }
+  .bubble.position .address { padding: 6px 8px; font-size: 13px; line-height: 18px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .bubble.redpacket { background: #fa9d3b !important; color: #fff; width: 210px; padding: 10px; cursor: pointer; }
   .envelope-row { display: flex; gap: 10px; align-items: center; }
   .envelope { flex: none; width: 32px; height: 40px; border-radius: 4px; background: #e64340; box-shadow: inset 0 14px 0 #f0604d; }
   .remark { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
   .redpacket .footer { margin-top: 8px; padding-top: 4px; font-size: 12px; border-top: 1px solid rgba(255,255,255,.5); }
   .opened-mask { display: none; position: absolute; inset: 0; background: rgba(255,255,255,.6); color: #c25b00;
-    border-radius: 6px; align-items: center; justify-content: center; font-size: 14px; text-align: center; line-height: 90px; }
+    border-radius: 6px; font-size: 14px; text-align: center; line-height: 86px; }
   .notice-row { display: flex; justify-content: center; padding: 6px 0; }
   .notice-row span { max-width: 70%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; background: #dadada;
     color: #fff; font-size: 12px; border-radius: 4px; padding: 3px 8px; }

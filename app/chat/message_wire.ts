@@ -4,7 +4,7 @@
 // - the payloads inside command messages and notices (owner: the sending app or the app server);
 // - the engine's send reports (`updateMessageStatus`, owner: the engine);
 // - the chat window's picture hand-over (`setPicurl`, owner: the chat window);
-// - the app server's reply read here (`user/uid`).
+// - the app server's replies read here (`user/uid`, `webox/redPacketQuery`).
 //
 // Where it may run: anywhere (pure; zod/mini only).
 import * as z from 'zod/mini';
@@ -135,19 +135,4 @@ export const setPicurlSchema = z.looseObject({
   /** The album picker's items, handed to the engine whole. */
   image_list: z.optional(z.array(z.unknown())),
   conversationType: z.optional(conversationTypeSchema),
-});
-
-// ---- app server replies ------------------------------------------------------------------------
-
-/** `user/uid`: the person as `member` (with the group nickname) or `user`. */
-const personSchema = z.looseObject({
-  headimgUrl: z.optional(z.nullable(z.string())),
-  nickname: z.optional(z.nullable(z.string())),
-  groupNickname: z.optional(z.nullable(z.string())),
-  account: z.optional(z.nullable(z.string())),
-});
-export const userUidReplySchema = z.looseObject({
-  errcode: z.literal(0),
-  member: z.optional(personSchema),
-  user: z.optional(personSchema),
 });

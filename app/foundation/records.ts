@@ -174,12 +174,12 @@ export type NoDisturbingList = {
 
 /** Local storage `stranger_info<userId><id>`: a person or group that is neither a friend nor a known group. */
 export type StrangerInfo = {
-  /** Present when the conversation list wrote it. */
+  /** The identifier described; records stored by older versions of the message list lack it. */
   userId?: Id;
   headimgUrl: string;
   nickname: string;
   account?: string;
-  /** Present when the chat message list wrote it. */
+  /** A group member's nickname ("" when none); records stored by older versions of the conversation list lack it. */
   groupNickname?: string;
 };
 

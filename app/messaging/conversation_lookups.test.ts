@@ -26,7 +26,7 @@ describe('conversation look-ups', () => {
     await flush();
     expect(d.posts.map((p) => [p.url.replace(/^.*\/user\//, ''), p.fields])).toEqual([['uid', { userId: '9' }]]);
     expect(users).toEqual([['9', { nickname: '群里的名字', headimgUrl: 'm.png', account: 'acc' }]]);
-    expect(d.storage.get('stranger_info10019')).toEqual({ userId: '9', nickname: '群里的名字', headimgUrl: 'm.png', account: 'acc' });
+    expect(d.storage.get('stranger_info10019')).toEqual({ userId: '9', nickname: '群里的名字', headimgUrl: 'm.png', account: 'acc', groupNickname: '' });
     lookups.user('9', 'privateTitle');
     await flush();
     expect(d.posts).toHaveLength(2);
@@ -54,7 +54,7 @@ describe('conversation look-ups', () => {
     a.lookups.group(7, 'groupTitle');
     await flush();
     expect(a.groups).toEqual([['7', { headimgUrl: 'g.png', nickname: '老同学', account: '老同学' }]]);
-    expect(a.d.storage.get('stranger_info10017')).toEqual({ userId: '7', headimgUrl: 'g.png', nickname: '老同学', account: '老同学' });
+    expect(a.d.storage.get('stranger_info10017')).toEqual({ userId: '7', headimgUrl: 'g.png', nickname: '老同学', account: '老同学', groupNickname: '' });
     const b = setup(() => ({ errcode: 4, errmsg: '群不存在' }));
     b.lookups.group(7, 'groupTitle');
     await flush();

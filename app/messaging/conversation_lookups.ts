@@ -19,6 +19,7 @@ import { ServerOps } from '../foundation/server_operations';
 import { StorageKey } from '../foundation/typedef';
 import { createSingleFlight } from './lookup_rules';
 import { idKey } from './row_rules';
+import { writeStranger } from './stranger_cache';
 import { kNetworkTimeout } from '../ui/texts';
 
 /** Who asked for a look-up; it says how a failure is reported. */
@@ -59,7 +60,7 @@ export function createConversationLookups(deps: ConversationLookupsDeps): Conver
   const askers = new Map<string, Set<LookupAsker>>();
 
   function store(id: Id, found: FoundInfo): void {
-    api.storage.set(StorageKey.strangerInfo(deps.userId, id), { userId: id, ...found });
+    writeStranger(api.storage, deps.userId, id, found);
   }
 
   const users = createSingleFlight<string, Outcome>(async (key) => {

@@ -173,7 +173,7 @@ describe('the messages tab', () => {
     await flush();
     expect(titleOf('PRIVATE:9')).toBe('路人甲');
     expect(row('PRIVATE:9').querySelector('img[data-row-avatar]')!.getAttribute('src')).toBe('http://localhost:3000/9.png');
-    expect(d.storage.get(`stranger_info${ME}9`)).toEqual({ userId: '9', headimgUrl: 'http://localhost:3000/9.png', nickname: '路人甲', account: 'lu' });
+    expect(d.storage.get(`stranger_info${ME}9`)).toEqual({ userId: '9', headimgUrl: 'http://localhost:3000/9.png', nickname: '路人甲', account: 'lu', groupNickname: '' });
     await redraw();
     expect(d.posts.filter((p) => p.url.endsWith('user/uid'))).toHaveLength(1);
     expect(titleOf('PRIVATE:9')).toBe('路人甲');
