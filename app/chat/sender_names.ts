@@ -3,6 +3,7 @@
 // asked), the name on a bubble's name line, the avatar address, and the profile a tap opens.
 //
 // Where it may run: anywhere (pure; the stores are handed in).
+import { friendDetailParams } from '../social/friend_rules';
 import { kAppAssistantId, kPayAssistantId } from './message_kinds';
 
 export type UserIdInput = string | number;
@@ -106,13 +107,7 @@ export function senderDetail(s: PersonSources, userId: UserIdInput): OpenWindow 
   if (friend) {
     return {
       name: 'user_detail_friends',
-      pageParam: {
-        userId: friend.userId,
-        nickname: friend.nickname,
-        headimgUrl: friend.headimgUrl,
-        account: friend.account,
-        displayName: friend.displayName,
-      },
+      pageParam: friendDetailParams(friend),
     };
   }
   if (s.conversationType === 'PRIVATE') {

@@ -12,6 +12,7 @@ import { createListContact } from '../ui/list_contact/list_contact';
 import type { ListContactData, ListContactPlugin, ListContactTap } from '../ui/list_contact/types';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
+import { friendDetailParams } from '../social/friend_rules';
 import type { Friend } from '../foundation/records';
 import { callOnScreen } from '../foundation/server_client';
 import { ServerOps } from '../foundation/server_operations';
@@ -107,13 +108,7 @@ export function start(api: PageApi, options: ContactsFrameOptions = {}): void {
     // `onViewFriend`
     api.openWin({
       name: 'user_detail_friends',
-      pageParam: {
-        userId: friend.userId,
-        nickname: friend.nickname,
-        headimgUrl: friend.headimgUrl,
-        account: friend.account,
-        displayName: friend.displayName,
-      },
+      pageParam: friendDetailParams(friend),
     });
   }
 
