@@ -126,6 +126,8 @@ export async function conversationListFigure(ctx: BenchContext): Promise<ResultR
       ctx.log(`list: ${rowsShown} rows at ${n}`);
       const movers = peers.slice(Math.floor(n / 2), Math.floor(n / 2) + runs + 1);
       const tokens = movers.map((m) => seeder.token(m.userId));
+      // The relay carries private messages between friends only.
+      seeder.friends(owner.userId, movers.map((m) => m.userId));
       await rowMove(rig, p, movers[0]!, tokens[0]!, owner.userId, 0);
       costs[label] = summarize(await repeat(runs, (i) => rowMove(rig, p, movers[i + 1]!, tokens[i + 1]!, owner.userId, i + 1)));
       await p.close();

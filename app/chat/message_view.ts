@@ -9,18 +9,24 @@
 import { html, nothing, type TemplateResult } from 'lit/html.js';
 import { _formatDate, _getTimeStringAutoShort2 } from '../foundation/imdate';
 import { avatar } from '../ui/avatar';
+import { kEmotionFolder } from './emotions';
 import type { BubbleRow, RowSpec } from './message_kinds';
 import { textPieces } from './message_text';
 import type { ChatMessage } from './message_wire';
 import { messagePicture } from './picture_settings';
 
-const emotionPictures = import.meta.glob('../res/image/emotion/*.png', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
+/** How many pictures the emotion package holds: `Expression_1.png` to `Expression_105.png`. */
+export const kEmotionPictureCount = 105;
 
-/** Emotion picture file name → its published address. */
-export const emotionUrls: ReadonlyMap<string, string> = new Map(
-  Object.entries(emotionPictures).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+/** The pictures a text message may show: those of the emotion package, and no other. */
+export const emotionFiles: ReadonlySet<string> = new Set(
+  Array.from({ length: kEmotionPictureCount }, (_, i) => `Expression_${i + 1}.png`),
 );
-const emotionFiles: ReadonlySet<string> = new Set(emotionUrls.keys());
+
+/** An emotion picture's address: the package's files lie beside the pages, under `res/`. */
+function emotionUrl(file: string): string {
+  return new URL(`res/${kEmotionFolder}/${file}`, document.baseURI).href;
+}
 
 /** What the bubbles call back into the frame. */
 export interface RowHandlers {
@@ -52,7 +58,7 @@ function ownPicture(address: string, cls: string): TemplateResult {
 
 function textContent(text: string): TemplateResult {
   return html`${textPieces(text, emotionFiles).map((piece) =>
-    'emotion' in piece ? html`<img class="emotion" src=${emotionUrls.get(piece.emotion) ?? ''} alt="" />` : piece.text,
+    'emotion' in piece ? html`<img class="emotion" src=${emotionUrl(piece.emotion)} alt="" />` : piece.text,
   )}`;
 }
 

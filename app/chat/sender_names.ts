@@ -3,7 +3,7 @@
 // asked), the name on a bubble's name line, the avatar address, and the profile a tap opens.
 //
 // Where it may run: anywhere (pure; the stores are handed in).
-import { friendDetailParams } from '../social/friend_rules';
+import { friendDetailParams } from '../social/friend_detail_params';
 import { kAppAssistantId, kPayAssistantId } from './message_kinds';
 
 export type UserIdInput = string | number;

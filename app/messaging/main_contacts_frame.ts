@@ -12,7 +12,7 @@ import { createListContact } from '../ui/list_contact/list_contact';
 import type { ListContactData, ListContactPlugin, ListContactTap } from '../ui/list_contact/types';
 import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
-import { friendDetailParams } from '../social/friend_rules';
+import { friendDetailParams } from '../social/friend_detail_params';
 import type { Friend } from '../foundation/records';
 import { callOnScreen } from '../foundation/server_client';
 import { ServerOps } from '../foundation/server_operations';

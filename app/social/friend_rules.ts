@@ -6,21 +6,6 @@
 // Where it may run: anywhere (pure).
 import type { Friend, FriendNotice, groupInfo } from '../foundation/records';
 
-type FriendDetailMember = 'userId' | 'nickname' | 'headimgUrl' | 'account' | 'displayName';
-
-/** The parameters of a friend's detail window (`user_detail_friends`), from the cached friend. */
-export function friendDetailParams<F extends Partial<Pick<Friend, Exclude<FriendDetailMember, 'userId'>>> & { userId: unknown }>(
-  friend: F,
-): Pick<F, FriendDetailMember> {
-  return {
-    userId: friend.userId,
-    nickname: friend.nickname,
-    headimgUrl: friend.headimgUrl,
-    account: friend.account,
-    displayName: friend.displayName,
-  };
-}
-
 const decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A number or decimal text as a number; NaN for anything else (absent, "", null, other text). */
