@@ -1,6 +1,8 @@
 // The settings screens as a person uses them: the login devices of an account signed in on two
 // phones (deleting one signs it out), log-out from "通用", clearing every chat, the version line,
 // the agreement and help pages, and feedback stored by the cloud.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openChatFromList } from './chat_window_steps';
@@ -8,7 +10,7 @@ import { kDemoPassword, probe, textRequest, userIdOf, waitForRows, waitForTitle,
 import { showTab } from './friends_steps';
 import { errcodeWith, fromMeTab, imAnswerTo, openLoginDevices, sessionCookie, signedInWithToken } from './settings_steps';
 import { seedDemoUsers } from './signin_steps';
-import { startRig, type Rig } from './support';
+import { REPO, startRig, type Phone, type Rig } from './support';
 import { version } from '../package.json';
 
 const kXiaoming: DemoUser = { phone: '13800000001', nickname: '张小明' };
@@ -16,6 +18,12 @@ const kXiaohong: DemoUser = { phone: '13800000002', nickname: '李小红' };
 const kDawei: DemoUser = { phone: '13800000003', nickname: '王大伟' };
 
 let rig: Rig;
+
+/** A picture of the window for a look by eye, in e2e/screenshots/ (ignored by git). */
+async function snap(phone: Phone, window: string, name: string): Promise<void> {
+  mkdirSync(join(REPO, 'e2e', 'screenshots'), { recursive: true });
+  await phone.page.locator(`[data-window="${window}"]`).screenshot({ path: join(REPO, 'e2e', 'screenshots', `${name}.png`) });
+}
 
 beforeAll(async () => {
   rig = await startRig();
@@ -51,6 +59,7 @@ describe('an account on two phones', () => {
     expect(box.x).toBeGreaterThan(rowBox.x + rowBox.width / 2);
     expect(box.height).toBeGreaterThanOrEqual(24);
 
+    await snap(one.phone, 'sp_login_device_mgr', 'login-devices-editing');
     await button.click();
     await list.waitForFunction(() => document.querySelectorAll('[data-device]').length === 1, undefined, { timeout: 15_000 });
     expect(await rows.locator('.ui-cell-title').allTextContents()).toEqual(['devone']);
@@ -103,6 +112,7 @@ describe('the general screen', () => {
     await fromMeTab(a.phone, 'general', 'general');
     const general = await a.phone.frame('general', 'general_frame');
     expect((await general.textContent('[data-version]'))?.trim()).toBe(`主程序:${version}  资源:2`);
+    await snap(a.phone, 'general', 'general');
 
     for (const [action, window, title, heading] of [
       ['agreement', 'general_agreement', '用户协议', 'Yoxalo用户使用协议'],
@@ -143,6 +153,7 @@ describe('help and feedback', () => {
     const banner = list.locator('[data-help-banner]');
     await banner.waitFor();
     expect(await banner.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+    await snap(a.phone, 'help_list', 'help-list');
     const bannerBox = (await banner.boundingBox())!;
     expect(bannerBox.height).toBeGreaterThan(80);
     for (const [n, question] of [
@@ -176,6 +187,7 @@ describe('help and feedback', () => {
     await form.click('[data-action="submit"]');
     const thanks = await a.phone.frame('feedback', 'feedback_submit_succeed_frame');
     await thanks.locator('h2', { hasText: '提交成功' }).waitFor();
+    await snap(a.phone, 'feedback', 'feedback-thanks');
     const picture = thanks.locator('img');
     expect(await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
     // The thanks page covers the form under the header.
