@@ -42,9 +42,9 @@ async function fromMeTab(action: string, window: string): Promise<Frame> {
 
 describe('a screen still to come', () => {
   it('shows "即将开放" under its title, and the back arrow returns to the me tab', async () => {
-    const win = await fromMeTab('general', 'general');
+    const win = await fromMeTab('security', 'security_privacy');
     const view = await seen(win);
-    expect(view.title).toBe('通用');
+    expect(view.title).toBe('安全与隐私');
     expect(view.text).toBe('即将开放');
     // The notice stands below the header, inside the screen; the arrow sits at the header's left.
     expect(view.header && view.box && view.back).toBeTruthy();
@@ -58,7 +58,7 @@ describe('a screen still to come', () => {
     await a.waitForFront('main');
     await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);
     const me = await a.frame('main', 'main_my_frame');
-    await me.locator('[data-action="general"]').waitFor({ state: 'visible' });
+    await me.locator('[data-action="security"]').waitFor({ state: 'visible' });
   });
 
   it('goes back with the back key too', async () => {

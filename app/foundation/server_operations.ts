@@ -246,6 +246,16 @@ export const GrabHistoryReply = z.looseObject({
   receivers: z.optional(z.nullable(z.array(z.looseObject({ walletId: z.optional(z.unknown()) })))),
 });
 
+// ---- settings -----------------------------------------------------------------------------------
+
+/** One signed-in device of `user/loginDevices`: its number, name, latest sign-in (ms) and whether it is the caller. */
+export const LoginDeviceEntry = z.looseObject({
+  id: z.number(),
+  devicename: z.string(),
+  signedInAt: z.number(),
+  current: z.optional(z.boolean()),
+});
+
 // ---- the table ----------------------------------------------------------------------------------
 
 type FriendId = { friendId: number | string };
@@ -266,6 +276,14 @@ export const ServerOps = {
   register: operation<{ nickname: string; headimgUrl: string; password: string; verifyToken: string }>()('user/register', nothing),
   resetPassword: operation<{ verifyToken: string; password: string; code: string }>()('user/resetPassword', nothing),
   getToken: operation()('user/getToken', z.looseObject({ rcToken: z.string().check(z.minLength(1)) })),
+  /** Ends this device's session and revokes the user's IM tokens. */
+  logout: operation()('user/logout', nothing),
+  /** The devices the user is signed in on, the latest sign-in first. */
+  loginDevices: operation()('user/loginDevices', z.looseObject({ devices: z.array(LoginDeviceEntry) })),
+  /** Signs another device of the user out (its session and its IM connection). */
+  removeLoginDevice: operation<{ id: number }>()('user/removeLoginDevice', nothing),
+  /** Stores a feedback of at most 300 characters. */
+  feedback: operation<{ content: string }>()('user/feedback', nothing),
 
   /** `groupId` names the group whose member name to answer as `member.groupNickname`. */
   uid: operation<{ userId: number | string | undefined; groupId?: number }>()('user/uid', UidReply),

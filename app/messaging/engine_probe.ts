@@ -6,6 +6,7 @@
 //   { call: { win: 'main', fn: 'getConversation', args } } a cross-window call
 //   { listen: 'getNewMessage' }                            keep every such event in window.engineProbeHeard
 //   { picture: { targetId, conversationType } }            take a photo with the camera and send it
+//   { open: 'sp_login_device_mgr' }                        open the login devices, as the security screen's row does
 // and reads the signed-in user with window.engineProbeUser().
 //
 // Where it may run: page realms (browser).
@@ -20,6 +21,7 @@ type ProbeRequest = {
   call?: CrossCall;
   listen?: string;
   picture?: { targetId: string | number; conversationType: string };
+  open?: string;
 };
 
 declare global {
@@ -48,5 +50,6 @@ export function start(api: PageApi): void {
       api.addEventListener(name, (payload: unknown) => window.engineProbeHeard!.push({ name, payload }));
     }
     if (detail.picture) void sendPhoto(api, detail.picture);
+    if (detail.open === 'sp_login_device_mgr') api.openWin({ name: 'sp_login_device_mgr', pageParam: { name: '' } });
   });
 }

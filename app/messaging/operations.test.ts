@@ -92,6 +92,19 @@ describe('message and conversation operations', () => {
     expect(kit.events('updateConversation')).toEqual([{ data: { action: 'remove', referTargetId: 2002, conversationType: 'PRIVATE' } }]);
   });
 
+  it.each([
+    ['a chat record without it', JSON.stringify({ conversations: [], conversationMessages: { '2002': { conversationType: 'PRIVATE', dateTime: 5, hasMore: true } } })],
+    ['no chat record at all', ''],
+  ])('removing a conversation never opened here, with %s, keeps its history from coming back', async (_what, record) => {
+    const kit = await startedKit();
+    if (record !== '') kit.page.prefs.set('userId1001', record);
+    kit.page.sendEvent('removeConversation', { conversationType: 'GROUP', targetId: '77' });
+    await kit.advance(300);
+    const stored = JSON.parse(kit.page.prefs.get('userId1001'));
+    expect(stored.conversationMessages['77']).toEqual({ conversationType: 'GROUP', dateTime: 0, hasMore: false });
+    if (record !== '') expect(stored.conversationMessages['2002']).toEqual({ conversationType: 'PRIVATE', dateTime: 5, hasMore: true });
+  });
+
   it('three removals at once show three toasts and drop three rows', async () => {
     const kit = await startedKit();
     kit.rong.conversations = [imConversation({ targetId: '9' })];

@@ -8,7 +8,7 @@ import type { RecallAnswer, ReceivedStatus, StatusAnswer } from '../../host/modu
 import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { ConversationType, Id, UserChatRecord } from '../foundation/records';
-import { Event, PrefsKey } from '../foundation/typedef';
+import { Event, newUserChatRecord, PrefsKey } from '../foundation/typedef';
 import type { ConversationStore } from './conversation_store';
 import { userIdOf, type EngineContext } from './engine_context';
 import { ask, succeeded } from './im_calls';
@@ -65,26 +65,31 @@ export function createOperations(ctx: EngineContext, deps: OperationsDeps): Oper
     else Log.warn(what + '失败', err ?? ret);
   }
 
-  /** Marks the conversation's paging entry of the chat record as holding nothing older. */
-  function noMoreHistory(targetId: Id): void {
+  /**
+   * Marks the conversation's paging entry of the chat record as holding nothing older. A conversation
+   * never opened on this phone gets an entry so marked, so that opening it later does not bring the
+   * removed messages back from the IM cloud's history.
+   */
+  function noMoreHistory(targetId: Id, conversationType: ConversationType): void {
     const userId = userIdOf(vqGetGlobalData('user'));
     const key = PrefsKey.userChat(userId);
     const text = api.prefs.get(key);
-    if (text === '') return;
-    let record: UserChatRecord;
-    try {
-      record = JSON.parse(text) as UserChatRecord;
-    } catch {
-      Log.warn('聊天记录不是 JSON 文本', key);
-      return;
+    let record: UserChatRecord = newUserChatRecord();
+    if (text !== '') {
+      try {
+        record = JSON.parse(text) as UserChatRecord;
+      } catch {
+        Log.warn('聊天记录不是 JSON 文本', key);
+        return;
+      }
+      if (typeof record !== 'object' || record === null) return;
     }
-    if (typeof record !== 'object' || record === null) return;
+    if (typeof record.conversationMessages !== 'object' || record.conversationMessages === null) record.conversationMessages = {};
     const entries = record.conversationMessages;
-    if (typeof entries === 'object' && entries !== null) {
-      const name = Object.keys(entries).find((k) => sameTarget(k, targetId));
-      const entry = name === undefined ? undefined : entries[name];
-      if (entry && typeof entry === 'object') entry.hasMore = false;
-    }
+    const name = Object.keys(entries).find((k) => sameTarget(k, targetId));
+    const entry = name === undefined ? undefined : entries[name];
+    if (entry && typeof entry === 'object') entry.hasMore = false;
+    else entries[String(targetId)] = { conversationType, dateTime: 0, hasMore: false };
     api.prefs.set(key, JSON.stringify(record));
   }
 
@@ -137,7 +142,7 @@ export function createOperations(ctx: EngineContext, deps: OperationsDeps): Oper
       const cleared = await ask<StatusAnswer>((cb) => rong.clearMessages(ref, cb));
       if (!succeeded(cleared.ret)) return Log.warn('清除会话消息失败', cleared.err ?? cleared.ret);
       api.toast({ msg: '清除成功', duration: 2000, location: 'bottom', global: true });
-      noMoreHistory(targetId);
+      noMoreHistory(targetId, conversationType);
       await deps.store.getConversation(targetId, '', conversationType);
     },
 

@@ -16,3 +16,9 @@ export const clearIcon = html`<svg width="16" height="16" viewBox="0 0 24 24" ar
   <circle cx="12" cy="12" r="10" fill="currentColor" />
   <path d="m8.5 8.5 7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round" />
 </svg>`;
+
+/** A phone (the login-device rows). */
+export const phoneIcon = html`<svg class="ui-cell-icon" width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
+  <rect x="6.5" y="2.5" width="11" height="19" rx="2" fill="none" stroke="currentColor" stroke-width="1.6" />
+  <path d="M10.5 18.5h3" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+</svg>`;

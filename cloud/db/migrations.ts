@@ -19,6 +19,10 @@
 // verify_tokens    one-use tokens: HMAC of the token, purpose (register, reset, wxbind), the phone or the
 //                  WeChat account it stands for, the SMS code row it came from, expiry, when it was used.
 // wx_codes         one-use, short-lived WeChat authorisation codes (HMAC) and the fake account they name.
+// login_devices    one row per device a user has signed in on: a stable number the device list shows, the
+//                  device name and the time of its latest sign-in (ms). A device is listed while a live
+//                  session of the user on it exists.
+// feedback         what users wrote in the feedback form (at most 300 characters), with the device and time.
 //
 // Where it may run: Node (cloud process).
 import type { Migration } from './migrate';
@@ -130,6 +134,35 @@ export const accountMigrations: Migration[] = [
         expires_at INTEGER NOT NULL,
         used_at INTEGER
       ) WITHOUT ROWID;
+    `,
+  },
+  {
+    version: 10,
+    name: 'accounts: login devices',
+    sql: `
+      CREATE TABLE login_devices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        device TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        UNIQUE (user_id, device)
+      );
+      INSERT INTO login_devices (user_id, device, signed_in_at)
+        SELECT user_id, device, MAX(created_at) FROM sessions GROUP BY user_id, device ORDER BY MIN(created_at);
+    `,
+  },
+  {
+    version: 11,
+    name: 'accounts: feedback',
+    sql: `
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        device TEXT NOT NULL,
+        content TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX feedback_user ON feedback (user_id);
     `,
   },
 ];
