@@ -61,8 +61,8 @@ export function indexesOf(list: readonly SelectorEntry[], names: readonly string
   const chosen: number[] = [];
   let entries: readonly SelectorEntry[] | undefined = list;
   for (let level = 0; level < levels && entries && entries.length > 0; level++) {
-    const found = names ? entries.findIndex((e) => e.name === names[level]) : -1;
-    const index = found < 0 ? 0 : found;
+    const found: number = names ? entries.findIndex((e) => e.name === names[level]) : -1;
+    const index: number = found < 0 ? 0 : found;
     chosen.push(index);
     if (found < 0) break;
     entries = entries[index]?.sub;
