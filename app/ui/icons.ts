@@ -16,3 +16,11 @@ export const clearIcon = html`<svg width="16" height="16" viewBox="0 0 24 24" ar
   <circle cx="12" cy="12" r="10" fill="currentColor" />
   <path d="m8.5 8.5 7 7M15.5 8.5l-7 7" stroke="#fff" stroke-width="2" stroke-linecap="round" />
 </svg>`;
+
+/** A QR code (the rows that lead to a QR card); sized by the class given. */
+export const qrCodeIcon = (cls = 'ui-qr-icon') => html`<svg class=${cls} viewBox="0 0 24 24" aria-hidden="true">
+  <g fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round">
+    <rect x="3" y="3" width="7" height="7" rx="1" /><rect x="14" y="3" width="7" height="7" rx="1" /><rect x="3" y="14" width="7" height="7" rx="1" />
+    <path d="M14 14h3v3M21 14v.01M14 21h.01M17.5 17.5h3.5v3.5" />
+  </g>
+</svg>`;
