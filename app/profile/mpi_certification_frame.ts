@@ -37,8 +37,8 @@ export function start(api: PageApi): void {
       done = true;
       changeGlobalUser({ authInfo: result.reply.authInfo });
       api.call({ win: 'my_personal_info', frame: 'my_personal_info_frame', fn: 'getUserInfo' });
-      api.closeWin('mpi');
       toastAll('认证成功');
+      api.closeWin('mpi');
     });
   }
 

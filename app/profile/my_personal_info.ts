@@ -7,9 +7,10 @@ import type { PageApi } from '../../host/api/page_api';
 import { renderWindowHeader } from '../ui/header';
 
 export function start(api: PageApi): void {
+  // The call is queued before the window closes (a closed page sends nothing); it runs after this turn.
   const leave = () => {
-    api.closeWin();
     api.call({ win: 'main', frame: 'main_my_frame', fn: 'init' });
+    api.closeWin();
   };
   renderWindowHeader(api, { title: '个人信息', onBack: leave });
   api.onHost('keyback', leave);

@@ -39,8 +39,8 @@ export function start(api: PageApi): void {
       if (result.kind !== 'ok') return;
       guard.stop();
       api.openWin({ name: 'security_privacy', pageParam: {} });
-      api.closeWin('sp_reset_login_password_next');
       toastAll('修改成功', 'middle');
+      api.closeWin('sp_reset_login_password_next');
     });
   }
 
