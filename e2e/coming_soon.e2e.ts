@@ -62,8 +62,8 @@ describe('a screen still to come', () => {
   });
 
   it('goes back with the back key too', async () => {
-    const win = await fromMeTab('notify', 'new_message_notify');
-    expect((await seen(win)).title).toBe('新消息通知');
+    const win = await fromMeTab('feedback', 'feedback');
+    expect((await seen(win)).title).toBe('意见反馈');
     await a.back();
     await a.waitForFront('main');
     expect(await a.windowNames()).toEqual(['root', 'main']);

@@ -83,7 +83,7 @@ describe('the personal information', () => {
       ['qian-2201', '非法字符，Yoxa号只支持数字、字母、下划线'],
       ['2201qian', '非法字符，Yoxa号只支持数字、字母、下划线'],
       ['qianduoduo', '非法字符，Yoxa号只支持数字、字母、下划线'],
-    ]) {
+    ] as const) {
       await account.fill('input[name="account"]', typed);
       await tapSave(a);
       await a.waitForToast(toast);
