@@ -112,6 +112,17 @@ describe('the personal information', () => {
 
     // Region, with the picker: a city without districts gives two names, a district three.
     await info.click('[data-action="area"]');
+    // The picker stands at the bottom of the screen, as wide as it, with the three levels.
+    const sheet = a.page.locator('[data-selector-sheet]');
+    await sheet.waitFor({ state: 'visible' });
+    const screen = (await a.page.locator('[data-app-layer]').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await sheet.boundingBox())!;
+        return [Math.round(box.x - screen.x), Math.round(box.width - screen.width), Math.round(box.y + box.height - (screen.y + screen.height))];
+      })
+      .toEqual([0, 0, 0]);
+    expect(await a.page.locator('[data-selector-column]').count()).toBe(3);
     await pickRegion(a, ['广东省', '东莞市']);
     await a.waitForToast('修改地区成功');
     await waitForRowValue(info, 'area', '广东省东莞市');
