@@ -1,5 +1,5 @@
-// Screens still to come, as a person meets them: an entry of the me tab opens a window that says
-// "即将开放" under a header with its title and a back arrow, and the person gets back to where
+// Screens still to come, as a person meets them: an entry of the security screen opens a window that
+// says "即将开放" under a header with its title and a back arrow, and the person gets back to where
 // they were, by the arrow or by the back key.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,19 +32,23 @@ async function seen(win: Frame) {
   return { title: (await win.textContent('header h1'))?.trim(), text: (await notice.textContent())?.trim(), header, box, back };
 }
 
-async function fromMeTab(action: string, window: string): Promise<Frame> {
+/** Opens the security screen from the me tab, then its blacklist row, a screen still to come. */
+async function blacklistFromSecurity(): Promise<Frame> {
   await showTab(a, 3);
   const me = await a.frame('main', 'main_my_frame');
-  await me.click(`[data-action="${action}"]`);
-  await a.waitForFront(window);
-  return a.win(window);
+  await me.click('[data-action="security"]');
+  await a.waitForFront('security_privacy');
+  const security = await a.frame('security_privacy', 'security_privacy_frame');
+  await security.click('[data-action="blacklist"]');
+  await a.waitForFront('sp_black_list');
+  return a.win('sp_black_list');
 }
 
 describe('a screen still to come', () => {
-  it('shows "即将开放" under its title, and the back arrow returns to the me tab', async () => {
-    const win = await fromMeTab('security', 'security_privacy');
+  it('shows "即将开放" under its title, and the back arrow returns to the screen before', async () => {
+    const win = await blacklistFromSecurity();
     const view = await seen(win);
-    expect(view.title).toBe('安全与隐私');
+    expect(view.title).toBe('黑名单');
     expect(view.text).toBe('即将开放');
     // The notice stands below the header, inside the screen; the arrow sits at the header's left.
     expect(view.header && view.box && view.back).toBeTruthy();
@@ -55,15 +59,19 @@ describe('a screen still to come', () => {
     expect(view.back!.y).toBeGreaterThanOrEqual(view.header!.y);
 
     await win.click('[data-action="back"]');
+    await a.waitForFront('security_privacy');
+    await expect.poll(() => a.windowNames()).toEqual(['root', 'main', 'security_privacy']);
+    const security = await a.frame('security_privacy', 'security_privacy_frame');
+    await security.locator('[data-action="blacklist"]').waitFor({ state: 'visible' });
+    await a.back();
     await a.waitForFront('main');
-    await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);
-    const me = await a.frame('main', 'main_my_frame');
-    await me.locator('[data-action="security"]').waitFor({ state: 'visible' });
   });
 
   it('goes back with the back key too', async () => {
-    const win = await fromMeTab('notify', 'new_message_notify');
-    expect((await seen(win)).title).toBe('新消息通知');
+    const win = await blacklistFromSecurity();
+    expect((await seen(win)).title).toBe('黑名单');
+    await a.back();
+    await a.waitForFront('security_privacy');
     await a.back();
     await a.waitForFront('main');
     await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);

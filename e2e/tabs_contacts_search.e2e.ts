@@ -171,14 +171,12 @@ describe('the me tab', () => {
     const user = (await root.evaluate(() => window.engineProbeUser?.())) as Record<string, unknown>;
     expect(user).toMatchObject({ userId: aId, nickname: '明明', account: 'xiaoming01', displayName: '' });
     expect(String(user.rcToken)).not.toBe('');
-    // The personal information screen is still to come: its window says so, and going back from it
-    // does not yet run the tab's init(), so the scenario runs it.
+    // The personal information shows the refreshed record, and going back redraws the tab.
     await a.waitForFront('my_personal_info');
-    const info = await a.win('my_personal_info');
-    expect(await info.locator('[data-notice="coming-soon"]').textContent()).toBe('即将开放');
-    await info.click('[data-action="back"]');
+    const info = await a.frame('my_personal_info', 'my_personal_info_frame');
+    await info.waitForFunction(() => document.querySelector('[data-nickname]')?.textContent === '明明', undefined, { timeout: 5000 });
+    await (await a.win('my_personal_info')).click('[data-action="back"]');
     await a.waitForFront('main');
-    await probe(a, { call: { win: 'main', frame: 'main_my_frame', fn: 'init' } });
     await me.waitForFunction(() => document.querySelector('[data-my-nickname]')?.textContent === '昵称：明明', undefined, { timeout: 5000 });
   });
 

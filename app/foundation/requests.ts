@@ -53,9 +53,10 @@ export function toHttpFailure(error: unknown): HttpFailure {
   return { statusCode: 0, message: error instanceof Error ? error.message : String(error) };
 }
 
-/** Members that are personal only in some operations, left out of the log there: the real name of a wallet opening. */
+/** Members that are personal only in some operations, left out of the log there: the real name of a wallet opening or a certification. */
 const privateMembersByOperation: ReadonlyArray<{ operation: string; members: readonly string[] }> = [
   { operation: 'webox/walletCreate', members: ['name'] },
+  { operation: 'user/setAuthInfo', members: ['name'] },
 ];
 
 function loggedValues(url: string, values: RequestValues | null | undefined): RequestValues {

@@ -256,6 +256,16 @@ export const LoginDeviceEntry = z.looseObject({
   current: z.optional(z.boolean()),
 });
 
+// ---- privacy -----------------------------------------------------------------------------------
+
+/** A privacy switch: 1 allowed, 0 not (the number or its text). */
+const privacyFlag = z.pipe(z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]), z.transform((v): 0 | 1 => (Number(v) === 1 ? 1 : 0)));
+
+/** `user/getPrivacy`: the three switches the screen shows (`groupVerify` passes through unread). */
+export const PrivacyReply = z.looseObject({ phoneVerify: privacyFlag, accountVerify: privacyFlag, friVerify: privacyFlag });
+
+type PrivacyFields = { phoneVerify: 0 | 1; accountVerify: 0 | 1; friVerify: 0 | 1 };
+
 // ---- the table ----------------------------------------------------------------------------------
 
 type FriendId = { friendId: number | string };
@@ -295,6 +305,19 @@ export const ServerOps = {
   addToBlacklist: operation<FriendId>()('user/addToBlacklist', nothing),
   removeFromBlacklist: operation<FriendId>()('user/removeFromBlacklist', nothing),
   setHeadimgUrl: operation<{ headimgUrl: string }>()('user/setHeadimgUrl', nothing),
+  setNickname: operation<{ nickname: string }>()('user/setNickname', nothing),
+  setAccount: operation<{ account: string }>()('user/setAccount', nothing),
+  setGender: operation<{ sex: 1 | 2 }>()('user/setGender', nothing),
+  setLocation: operation<{ province: string; city: string }>()('user/setLocation', nothing),
+  wxAuth: operation<{ wxCode: string }>()('user/wxAuth', nothing),
+  /** The real-name certification; `authInfo` is the record as stored (the number as the certificate page shows it). */
+  setAuthInfo: operation<{ name: string; idCardNo: string }>()('user/setAuthInfo', z.looseObject({ authInfo: z.string().check(z.minLength(1)) })),
+  /** The privacy switches, each 1 (allowed) or 0. */
+  getPrivacy: operation()('user/getPrivacy', PrivacyReply),
+  setPrivacy: operation<PrivacyFields>()('user/setPrivacy', nothing),
+  /** `phone`: the account's phone number, shown on the next step. */
+  verifyOldPassword: operation<{ oldPassword: string }>()('user/verifyOldPassword', z.looseObject({ phone: text })),
+  setNewPassword: operation<{ newPassword: string }>()('user/setNewPassword', nothing),
 
   friendList: operation()('friendship/all', FriendListReply),
   getFriendNtf: operation()('friendship/getFriendNtf', FriendNtfReply),

@@ -2,6 +2,7 @@
 //
 // Where it may run: page realms (browser).
 import { html, svg, type TemplateResult } from 'lit/html.js';
+import { qrCodeIcon } from '../ui/icons';
 
 const icon = (body: TemplateResult, cls = 'cell-icon') => html`<svg class=${cls} viewBox="0 0 24 24" aria-hidden="true">
   <g fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${body}</g>
@@ -17,5 +18,5 @@ export const icons = {
   general: () => icon(svg`<circle cx="12" cy="12" r="3" /><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />`),
   help: () => icon(svg`<circle cx="12" cy="12" r="9" /><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01" />`),
   feedback: () => icon(svg`<path d="M4 5h16v11H9l-5 4z" /><path d="M8 10h8M8 13h5" />`),
-  qr: () => html`<svg class="profile-qr" viewBox="0 0 24 24" aria-hidden="true"><g fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round"><rect x="3" y="3" width="7" height="7" rx="1" /><rect x="14" y="3" width="7" height="7" rx="1" /><rect x="3" y="14" width="7" height="7" rx="1" /><path d="M14 14h3v3M21 14v.01M14 21h.01M17.5 17.5h3.5v3.5" /></g></svg>`,
+  qr: () => qrCodeIcon('profile-qr'),
 };

@@ -22,3 +22,11 @@ export const phoneIcon = html`<svg class="ui-cell-icon" width="32" height="32" v
   <rect x="6.5" y="2.5" width="11" height="19" rx="2" fill="none" stroke="currentColor" stroke-width="1.6" />
   <path d="M10.5 18.5h3" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
 </svg>`;
+
+/** A QR code (the rows that lead to a QR card); sized by the class given. */
+export const qrCodeIcon = (cls = 'ui-qr-icon') => html`<svg class=${cls} viewBox="0 0 24 24" aria-hidden="true">
+  <g fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round">
+    <rect x="3" y="3" width="7" height="7" rx="1" /><rect x="14" y="3" width="7" height="7" rx="1" /><rect x="3" y="14" width="7" height="7" rx="1" />
+    <path d="M14 14h3v3M21 14v.01M14 21h.01M17.5 17.5h3.5v3.5" />
+  </g>
+</svg>`;

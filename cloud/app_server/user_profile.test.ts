@@ -177,6 +177,36 @@ describe('profile edits', () => {
   });
 });
 
+describe('real-name certification', () => {
+  it('stores the name and the number as the certificate page shows it, once, and user/uid answers it', async () => {
+    const reply = await a.client.post('user/setAuthInfo', { name: ' 张三 ', idCardNo: '11010519491231002x' });
+    const authInfo = JSON.stringify({ name: '张三', type: '身份证', number: '1101******002X' });
+    expect(reply).toEqual({ errcode: 0, errmsg: '', authInfo });
+    expect((await a.client.post('user/uid', { userId: a.userId })).user).toMatchObject({ authInfo });
+    // Nobody else sees it, and the whole number is kept nowhere.
+    expect((await b.client.post('user/uid', { userId: a.userId })).user).not.toHaveProperty('authInfo');
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM users').all())).not.toContain('194912');
+    expect(await a.client.post('user/setAuthInfo', { name: '李四', idCardNo: '440304199001011233' })).toEqual({ errcode: 1, errmsg: '已完成实名认证' });
+    expect((await a.client.post('user/uid', { userId: a.userId })).user).toMatchObject({ authInfo });
+  });
+
+  it.each([
+    [{ name: '张三', idCardNo: '110105194912310021' }, '身份证号码无效'],
+    [{ name: '张三', idCardNo: '1101051949123100' }, '身份证号码无效'],
+    [{ name: '张三', idCardNo: '' }, '请填写身份证号码'],
+    [{ name: '  ', idCardNo: '440304199001011233' }, '请填写姓名'],
+    [{ name: '张\u0000三', idCardNo: '440304199001011233' }, '姓名无效'],
+  ])('refuses %j', async (fields, errmsg) => {
+    expect(await a.client.post('user/setAuthInfo', fields)).toEqual({ errcode: 400, errmsg });
+    expect((await a.client.post('user/uid', { userId: a.userId })).user).toMatchObject({ authInfo: '' });
+  });
+
+  it('needs a session', async () => {
+    const stranger = createClient(t.baseUrl, 'nobody');
+    expect((await stranger.post('user/setAuthInfo', { name: '张三', idCardNo: '440304199001011233' })).errcode).toBe(401);
+  });
+});
+
 describe('privacy switches', () => {
   it('starts all on and keeps what was set', async () => {
     expect(await a.client.post('user/getPrivacy')).toEqual({ errcode: 0, errmsg: '', phoneVerify: 1, accountVerify: 1, friVerify: 1, groupVerify: 1 });

@@ -1,5 +1,5 @@
 // The user/ operations of a signed-in user's own affairs and of looking other users up: the profile
-// (uid, nickname, account number, gender, area, avatar), privacy switches, password change, WeChat
+// (uid, nickname, account number, gender, area, avatar, real-name certification), privacy switches, password change, WeChat
 // binding, the search by account or phone number and the blacklist.
 //
 // errcodes: 0 success; 1 refused; 2 conflict (taken, bound elsewhere, not verified first);
@@ -18,6 +18,7 @@ import {
   findUserByWxOpenid,
   ownUser,
   setAccountOnce,
+  setAuthInfoOnce,
   setHeadimgUrl,
   setLocation,
   setNickname,
@@ -29,6 +30,7 @@ import {
 } from './users';
 import { kConflict, kRefused, newPasswordField, nicknameField, ok, settingsOf } from './user_sign_in';
 import { redeemWxCode } from '../wechat';
+import { holderNameField, idCardNumberField } from './wallet_fields';
 
 /** How long after user/verifyOldPassword the same session may set a new password (ms). */
 export const kPasswordChangeWindowMs = 10 * 60_000;
@@ -50,6 +52,11 @@ export function accountRuleError(account: string): string | null {
   if (account.length < 6 || account.length > 32) return 'Yoxa号长度为6-32个字符';
   if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(account) || /^[A-Za-z]+$/.test(account)) return 'Yoxa号须以字母开头，由字母、数字和下划线组成';
   return null;
+}
+
+/** The identity number as the certificate page shows it: the first four characters, "******", the last four. */
+export function certificateNumber(idCardNo: string): string {
+  return `${idCardNo.slice(0, 4)}******${idCardNo.slice(-4)}`;
 }
 
 export function profileOps(): OpTable {
@@ -174,6 +181,21 @@ export function profileOps(): OpTable {
         const city = (optionalText(ctx.fields, 'city', { max: 64 }) ?? '').trim();
         setLocation(ctx.db, me(ctx).id, province, city);
         return ok();
+      },
+    },
+
+    // The real-name certification: a name and a valid mainland identity number, stored once. The
+    // record keeps the number only as a screen shows it (its first and last four characters), and
+    // user/uid answers it as `authInfo`.
+    setAuthInfo: {
+      auth: true,
+      handle(ctx) {
+        const user = me(ctx);
+        const name = holderNameField(ctx.fields, 'name');
+        const number = idCardNumberField(ctx.fields, 'idCardNo');
+        const authInfo = JSON.stringify({ name, type: '身份证', number: certificateNumber(number) });
+        if (user.authInfo !== '' || !setAuthInfoOnce(ctx.db, user.id, authInfo)) throw new OpError(kRefused, '已完成实名认证');
+        return ok({ authInfo });
       },
     },
 

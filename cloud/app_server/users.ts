@@ -169,6 +169,11 @@ export function ownUser(row: UserRow): PublicUser & { phone: string; bindWeiXin:
   };
 }
 
+/** Stores the real-name record once; false when the user already has one. */
+export function setAuthInfoOnce(db: Database, id: number, authInfo: string): boolean {
+  return db.prepare("UPDATE users SET auth_info = ? WHERE id = ? AND auth_info = ''").run(authInfo, id).changes === 1;
+}
+
 /** Records the user's wallet and the identity number as a screen shows it (never the whole number). */
 export function setUserWallet(db: Database, userId: number, walletId: string, idCardShown: string): void {
   db.prepare('UPDATE users SET wallet_id = ?, id_card_no = ? WHERE id = ?').run(walletId, idCardShown, userId);

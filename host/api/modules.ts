@@ -3,6 +3,7 @@
 // The registry of the shell (host/modules/registry.ts) has one factory for each of these names.
 //
 // Where it may run: types only.
+import type { ActionSelectorPlugin } from '../modules/action_selector/types';
 import type { AppLauncherPlugin } from '../modules/app_launcher/types';
 import type { AudioModule } from '../modules/audio/types';
 import type { AudioRecorderPlugin } from '../modules/audio_recorder/types';
@@ -58,6 +59,7 @@ export interface ModuleContracts {
   camera: CameraPlugin;
   pictureSaver: PictureSaverPlugin;
   weboxWallet: WeboxWalletPlugin;
+  actionSelector: ActionSelectorPlugin;
 }
 
 /** A name `require` knows. */
