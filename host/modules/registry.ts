@@ -30,6 +30,7 @@ import { mediaScannerModule } from './media_scanner/media_scanner';
 import { cameraModule } from './camera/camera';
 import { pictureSaverModule } from './picture_saver/picture_saver';
 import { weboxWalletModule } from './webox_wallet/webox_wallet';
+import { scrollPictureModule } from './scroll_picture/scroll_picture';
 
 export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFactory<ModuleContracts[N]> } = {
   probe: createProbeModule,
@@ -58,4 +59,5 @@ export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFact
   camera: cameraModule,
   pictureSaver: pictureSaverModule,
   weboxWallet: weboxWalletModule,
+  UIScrollPicture: scrollPictureModule,
 };
