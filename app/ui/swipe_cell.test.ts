@@ -4,9 +4,12 @@ import { html } from 'lit/html.js';
 import { describe, expect, it } from 'vitest';
 import { swipeCell, swipeOpen } from './swipe_cell';
 
+/** A drag over the content, ended (as a browser does) by a click when it began and ended over one element. */
 function drag(el: Element, dx: number, dy = 0) {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 100, isPrimary: true, pointerId: 7, bubbles: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, clientY: 100 + dy, isPrimary: true, pointerId: 7, bubbles: true }));
+  const over = el.querySelector('p')!;
+  over.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 100, isPrimary: true, pointerId: 7, bubbles: true }));
+  over.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, clientY: 100 + dy, isPrimary: true, pointerId: 7, bubbles: true }));
+  over.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
 describe('the swipe cell', () => {
@@ -30,6 +33,7 @@ describe('the swipe cell', () => {
     drag(cell, -80);
     expect(cell.dataset.open).toBe('');
     expect(cell.querySelector<HTMLElement>('.ui-swipe-body')!.style.transform).toBe('translateX(-72px)');
+    expect(taps).toEqual([]);
     document.querySelector('p')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(taps).toEqual([]);
     expect(cell.dataset.open).toBeUndefined();

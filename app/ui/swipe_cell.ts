@@ -38,20 +38,32 @@ function slide(cell: HTMLElement, open: boolean): void {
 
 export function swipeCell(cell: SwipeCell): TemplateResult {
   let start: { x: number; y: number; id: number } | null = null;
+  // The click a browser sends after a swipe that ended over the same element is no tap.
+  let swiped = false;
   const down = (e: PointerEvent) => {
+    swiped = false;
     if (e.isPrimary) start = { x: e.clientX, y: e.clientY, id: e.pointerId };
   };
   const up = (e: PointerEvent) => {
     const el = e.currentTarget as HTMLElement;
     if (!start || start.id !== e.pointerId) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
     const open = el.dataset.open !== undefined;
-    const next = swipeOpen(open, e.clientX - start.x, e.clientY - start.y);
+    const next = swipeOpen(open, dx, dy);
     start = null;
+    swiped = Math.abs(dx) >= kSwipeTravel && Math.abs(dx) >= Math.abs(dy);
     if (next !== open) slide(el, next);
   };
   // A tap on the open content closes it and goes no further (the content's own taps wait).
   const capture = (e: Event) => {
     const el = e.currentTarget as HTMLElement;
+    if (swiped) {
+      swiped = false;
+      e.stopPropagation();
+      e.preventDefault();
+      return;
+    }
     if (el.dataset.open === undefined || (e.target as Element).closest('.ui-swipe-button')) return;
     e.stopPropagation();
     e.preventDefault();
