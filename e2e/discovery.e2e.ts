@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectedPhone, kDemoPassword, kXiaoming } from './engine_steps';
 import { seedDemoUsers } from './signin_steps';
 import { startRig, type Phone, type Rig } from './support';
-import { columnsOf, openStoreWindow, openTravelGuides, pictureState, scrollToEnd, swipe, waitForPicture } from './discovery_steps';
+import { snapshot, columnsOf, openStoreWindow, openTravelGuides, pictureState, scrollToEnd, swipe, waitForPicture } from './discovery_steps';
 
 let rig: Rig;
 let a: Phone;
@@ -35,6 +35,7 @@ describe('the travel guides', () => {
     const cover = await pictureState(list, '[data-card="8"] img');
     expect(cover.loaded).toBe(true);
     expect(Math.round(cover.box!.width)).toBe(160);
+    await snapshot(a, 'tour-list');
   });
 
   it('an article loads its pictures only as it is scrolled to them, and back returns to the list', async () => {
@@ -59,6 +60,7 @@ describe('the travel guides', () => {
     const body = await article.locator('.center').boundingBox();
     expect(Math.abs(after.box!.width - body!.width)).toBeLessThan(2);
     expect(after.box!.height).toBeGreaterThan(100);
+    await snapshot(a, 'article-end');
 
     await (await a.win('tourism_9')).click('[data-action="back"]');
     await a.waitForFront('tour_home');
@@ -103,6 +105,7 @@ describe('the store', () => {
     expect(card.loaded).toBe(true);
     expect(await home.locator('[data-grid="hot"] .st-price').first().textContent()).toBe('￥18.9');
     expect(await home.textContent('[data-status]')).toBe('上拉显示更多');
+    await snapshot(a, 'store-home');
   });
 
   it('a category shows its lists by the sort bar, the price sorted both ways', async () => {
@@ -132,6 +135,7 @@ describe('the store', () => {
     const square = await detail.locator('[data-scroll-picture]').boundingBox();
     expect(Math.abs(square!.width - square!.height)).toBeLessThan(2);
     await waitForPicture(detail, '[data-scroll-picture] [data-slide="0"]', /store\/1\/yellow\.jpg$/);
+    await snapshot(a, 'goods-detail');
     await detail.fill('[data-quantity]', '七');
     await detail.click('[data-action="add"]');
     expect(await detail.inputValue('[data-quantity]')).toBe('2');
@@ -165,6 +169,7 @@ describe('the store', () => {
     const shownButton = await button.boundingBox();
     expect(await button.textContent()).toContain('删除');
     expect(Math.round(shownButton!.x + shownButton!.width)).toBe(Math.round(row!.x + row!.width));
+    await snapshot(a, 'cart-swiped');
     await button.click();
     expect(await cart.locator('[data-row]').count()).toBe(1);
     expect(await total()).toBe('94.5');
@@ -198,6 +203,7 @@ describe('the store', () => {
       return Math.abs(s.bottom - innerHeight) < 2;
     });
     expect(await first.textContent('.st-sheet-title h2')).toBe('请选择支付方式');
+    await snapshot(a, 'first-sheet');
     await first.click('[data-action="sure-pay"]');
 
     const second = await a.frame('confirm_frame', 'select_payment_frame');

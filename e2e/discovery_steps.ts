@@ -3,10 +3,19 @@
 // screen opens, opened through the scenario door of the root window.
 //
 // Where it may run: Node (test runner).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { probe } from './engine_steps';
 import { showTab } from './friends_steps';
-import type { Phone } from './support';
+import { REPO, type Phone } from './support';
+
+/** A screenshot of the phone to e2e/screenshots/ (ignored by git), for a look by eye. */
+export async function snapshot(phone: Phone, name: string): Promise<void> {
+  const dir = join(REPO, 'e2e', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await phone.page.screenshot({ path: join(dir, `discovery-${name}.png`) });
+}
 
 /** The discovery tab's index in the main window. */
 export const kDiscoveryTab = 2;
