@@ -272,8 +272,8 @@ export const pages = {
   // ---- still to come: the store (its entries only show "即将开放") ----------------------------------
   'store/home': page(foundation, 'NoParams', () => import('./discovery/store/home')),
   'store/home_frame': page(foundation, 'NoParams', () => import('./discovery/store/home_frame')),
-  'store/index': comingSoon(foundation, 'NoParams', '商城'),
-  'store/index_frame': comingSoon(foundation, 'NoParams'),
+  'store/index': page(foundation, 'NoParams', () => import('./discovery/store/index')),
+  'store/index_frame': page(foundation, 'NoParams', () => import('./discovery/store/index_frame')),
   'store/classification': page(discovery, 'CategoryParams', () => import('./discovery/store/classification')),
   'store/classification_frame': page(discovery, 'CategoryParams', () => import('./discovery/store/classification_frame')),
   'store/detail': page(foundation, 'NoParams', () => import('./discovery/store/detail')),

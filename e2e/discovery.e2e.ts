@@ -106,6 +106,13 @@ describe('the store', () => {
     expect(await home.locator('[data-grid="hot"] .st-price').first().textContent()).toBe('￥18.9');
     expect(await home.textContent('[data-status]')).toBe('上拉显示更多');
     await snapshot(a, 'store-home');
+
+    // Scrolled to its end, the carousel goes up with the content; no goods come and the status stays.
+    await scrollToEnd(a, home);
+    const scrolled = await carousel.boundingBox();
+    expect(scrolled!.y).toBeLessThan(box!.y - 200);
+    expect(await home.locator('[data-ware]').count()).toBe(12);
+    expect(await home.textContent('[data-status]')).toBe('上拉显示更多');
   });
 
   it('a category shows its lists by the sort bar, the price sorted both ways', async () => {

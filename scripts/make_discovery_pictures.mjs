@@ -134,6 +134,10 @@ for (let i = 1; i <= 6; i++) pictures[join(store, `pic0${i}.jpg`)] = [300, 300, 
 });
 for (let i = 1; i <= 3; i++) pictures[join(store, '1', `${i}.jpg`)] = [600, 400, svg(600, 400, cup(600, 400, ['#f9d34a', '#4f9bd9', '#f4a7bb'][i - 1]))];
 pictures[join(store, '2', '1.jpg')] = [200, 200, svg(200, 200, goods(200, 200, 7))];
+// The older home page: its news title, promotional picture and three advertising pictures.
+pictures[join(store, 'news_title.png')] = [120, 40, svg(120, 40, `<rect width="120" height="40" rx="6" fill="#ff5a4e"/><text x="60" y="27" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">集市快报</text>`)];
+pictures[join(store, 'promo.jpg')] = [750, 200, svg(750, 200, `<rect width="750" height="200" fill="#ffe0b2"/>${goods(200, 200, 11)}<text x="470" y="115" font-size="44" text-anchor="middle" fill="#e65100" font-family="sans-serif">新鲜好物 每周上新</text>`)];
+for (let i = 1; i <= 3; i++) pictures[join(store, `ad0${i}.jpg`)] = [240, 160, svg(240, 160, goods(240, 160, 30 + i))];
 pictures[join(store, 'refresh.png')] = icon(`<path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v4h-4" ${line('#ff5a4e', 2)}/>`);
 pictures[join(store, 'shoppingcart_empty.png')] = [
   300,

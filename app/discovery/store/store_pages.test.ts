@@ -181,3 +181,26 @@ describe('a store window', () => {
     expect(k.d.windowActions.at(-1)!.op).toBe('closeWin');
   });
 });
+
+describe('the older home page', () => {
+  it('leads every picture to the goods detail, tiles 1 to 7 to the category list and tile 8 to the order centre', async () => {
+    vi.useFakeTimers();
+    const index = await import('./index_frame');
+    const k = await startPage(index, frame('index.frame', 'store/index_frame', 'index'));
+    expect(document.querySelectorAll('[data-slider="banners"] .ui-slider-slide')).toHaveLength(4);
+    expect(document.querySelectorAll('[data-slider="hot"] [data-ware]')).toHaveLength(3);
+    k.tap('[data-slider="banners"] img');
+    k.tap('[data-slider="hot"] img');
+    k.tap('.st-ad');
+    k.tap('[data-tile="3"]');
+    k.tap('[data-tile="8"]');
+    expect(k.opened()).toEqual([
+      ...Array.from({ length: 3 }, () => ({ name: 'detail_frame', page: 'store/detail', pageParam: { name: '' } })),
+      { name: 'classification_frame', page: 'store/classification', pageParam: { name: '' } },
+      { name: 'order_center_frame', page: 'store/order_center', pageParam: { name: '' } },
+    ]);
+    vi.advanceTimersByTime(3000);
+    expect(document.querySelector<HTMLElement>('[data-slider="banners"]')!.dataset.index).toBe('1');
+    expect(await k.settle()).toEqual([]);
+  });
+});
