@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectedPhone, kDemoPassword, kXiaoming } from './engine_steps';
 import { seedDemoUsers } from './signin_steps';
 import { startRig, type Phone, type Rig } from './support';
-import { snapshot, columnsOf, openStoreWindow, openTravelGuides, pictureState, scrollToEnd, swipe, waitForPicture } from './discovery_steps';
+import { snapshot, swipeDown, columnsOf, openStoreWindow, openTravelGuides, pictureState, scrollToEnd, swipe, waitForPicture } from './discovery_steps';
 
 let rig: Rig;
 let a: Phone;
@@ -107,12 +107,22 @@ describe('the store', () => {
     expect(await home.textContent('[data-status]')).toBe('上拉显示更多');
     await snapshot(a, 'store-home');
 
+    // A pull shows the refresh header with the store's picture; 3 s later only the status changes.
+    await swipeDown(a, home, 160);
+    const refreshing = a.page.locator('[data-refresh-header="loading"] img[data-refresh-picture]');
+    await refreshing.waitFor({ state: 'visible' });
+    expect(await refreshing.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await home.locator('[data-status]', { hasText: '没有啦！' }).waitFor({ timeout: 8000 });
+    // the pull over the banner opened nothing
+    expect(await a.windowNames()).toEqual(['root', 'main', 'home']);
+    await a.page.locator('[data-refresh-header="loading"]').waitFor({ state: 'hidden' });
+
     // Scrolled to its end, the carousel goes up with the content; no goods come and the status stays.
     await scrollToEnd(a, home);
     const scrolled = await carousel.boundingBox();
     expect(scrolled!.y).toBeLessThan(box!.y - 200);
     expect(await home.locator('[data-ware]').count()).toBe(12);
-    expect(await home.textContent('[data-status]')).toBe('上拉显示更多');
+    expect(await home.textContent('[data-status]')).toBe('没有啦！');
   });
 
   it('a category shows its lists by the sort bar, the price sorted both ways', async () => {

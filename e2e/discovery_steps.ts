@@ -60,7 +60,7 @@ export async function scrollToEnd(phone: Phone, frame: Frame): Promise<void> {
     });
     if (atEnd) return;
     const box = await (await frame.frameElement()).boundingBox();
-    await phone.page.mouse.move(box!.x + 100, box!.y + 200);
+    await phone.page.mouse.move(box!.x + 100, box!.y + box!.height * 0.7);
     await phone.page.mouse.wheel(0, 400);
     await frame.waitForTimeout(80);
   }
@@ -75,6 +75,18 @@ export async function swipe(phone: Phone, frame: Frame, selector: string, dx: nu
   await phone.page.mouse.down();
   await phone.page.mouse.move(x + dx / 2, y, { steps: 4 });
   await phone.page.mouse.move(x + dx, y, { steps: 4 });
+  await phone.page.mouse.up();
+}
+
+/** Pulls a frame's page down from near its top by `dy` points and lets go. */
+export async function swipeDown(phone: Phone, frame: Frame, dy: number): Promise<void> {
+  const box = await (await frame.frameElement()).boundingBox();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + 40;
+  await phone.page.mouse.move(x, y);
+  await phone.page.mouse.down();
+  await phone.page.mouse.move(x, y + dy / 2, { steps: 5 });
+  await phone.page.mouse.move(x, y + dy, { steps: 5 });
   await phone.page.mouse.up();
 }
 

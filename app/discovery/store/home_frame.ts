@@ -56,7 +56,7 @@ export function start(api: PageApi): void {
   // 2. The pull-to-refresh header: a refresh ends after 3 s and reloads nothing.
   try {
     const refresh = api.require(PULL_REFRESH_MODULE);
-    refresh.install({ ...target, textLoading: `加载中... 上次刷新 ${new Date().toLocaleTimeString('zh-CN', { hour12: false })}` }, () => {
+    refresh.install({ ...target, loadingImg: 'res/image/store/refresh.png', textLoading: `加载中... 上次刷新 ${new Date().toLocaleTimeString('zh-CN', { hour12: false })}` }, () => {
       setTimeout(() => {
         refresh.done(target);
         fnUpdateWareList(true);

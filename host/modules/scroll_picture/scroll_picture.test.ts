@@ -17,9 +17,9 @@ function fixture() {
 }
 
 const root = () => document.querySelector<HTMLElement>('[data-scroll-picture]');
-const tap = (el: HTMLElement, x0: number, x1 = x0) => {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: x0, isPrimary: true, pointerId: 1, bubbles: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: x1, isPrimary: true, pointerId: 1, bubbles: true }));
+const tap = (el: HTMLElement, x0: number, x1 = x0, dy = 0) => {
+  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: x0, clientY: 50, isPrimary: true, pointerId: 1, bubbles: true }));
+  el.dispatchEvent(new PointerEvent('pointerup', { clientX: x1, clientY: 50 + dy, isPrimary: true, pointerId: 1, bubbles: true }));
 };
 
 describe('the picture carousel', () => {
@@ -56,6 +56,8 @@ describe('the picture carousel', () => {
     const { plugin, events } = fixture();
     plugin.open({ win: 'home', rect: { h: 100 }, paths: ['a.jpg', 'b.jpg'] }, (e) => events.push(e));
     tap(root()!, 200, 100);
+    // a pull of the page down over the carousel is no tap
+    tap(root()!, 50, 52, 160);
     tap(root()!, 50);
     expect(events.slice(1)).toEqual([
       { eventType: 'show', index: 1 },

@@ -16,6 +16,8 @@ export interface ScrollPictureDeps {
 
 /** A drag farther than this, in points, turns to the next or previous picture. */
 const kTurnDrag = 40;
+/** A press that moves at most this far, in points, is a tap. */
+const kTapSlop = 10;
 
 /** The next index after `index` of `count` pictures going `step` (1 or -1), or null at an end without a loop. */
 export function turnIndex(index: number, count: number, step: 1 | -1, loop: boolean): number | null {
@@ -153,18 +155,20 @@ export function createScrollPicture(deps: ScrollPictureDeps): ScrollPicturePlugi
       };
 
       // A tap reports a click; a horizontal drag turns the strip (and restarts the timer).
-      let drag: { x: number; id: number } | null = null;
+      // A press that moves farther than a tap (a pull of the page, a scroll) is neither.
+      let drag: { x: number; y: number; id: number } | null = null;
       root.addEventListener('pointerdown', (e) => {
-        if (e.isPrimary) drag = { x: e.clientX, id: e.pointerId };
+        if (e.isPrimary) drag = { x: e.clientX, y: e.clientY, id: e.pointerId };
       });
       root.addEventListener('pointerup', (e) => {
         if (!drag || drag.id !== e.pointerId) return;
         const dx = e.clientX - drag.x;
+        const dy = e.clientY - drag.y;
         drag = null;
-        if (Math.abs(dx) >= kTurnDrag) {
+        if (Math.abs(dx) >= kTurnDrag && Math.abs(dx) > Math.abs(dy)) {
           turn(c, dx < 0 ? 1 : -1);
           restartTimer(c, id);
-        } else if (c.count > 0) {
+        } else if (c.count > 0 && Math.abs(dx) <= kTapSlop && Math.abs(dy) <= kTapSlop) {
           c.onEvent?.({ eventType: 'click', index: c.index });
         }
       });
