@@ -204,3 +204,33 @@ describe('the older home page', () => {
     expect(await k.settle()).toEqual([]);
   });
 });
+
+describe('the confirm-order screen and the service answers', () => {
+  it('shows the sample address and goods with fixed totals; its cards open address, detail and the first sheet', async () => {
+    const confirm = await import('./confirm_frame');
+    const k = await startPage(confirm, frame('confirm_frame', 'store/confirm_frame', 'confirm_frame'));
+    expect(k.text('[data-consignee]')).toBe('林小舟');
+    expect(document.querySelectorAll('[data-ware]')).toHaveLength(1);
+    expect(k.text('.st-order-card')).toContain('X4');
+    k.tap('[data-action="address"]');
+    k.tap('[data-action="goods"]');
+    k.tap('[data-action="settle"]');
+    expect(k.opened()).toEqual([
+      { name: 'address', page: 'store/address', pageParam: { name: '' } },
+      { name: 'detail', page: 'store/detail', pageParam: { name: '' } },
+    ]);
+    expect(k.frames().map((f) => f.name)).toEqual(['first_select_payment_frame']);
+    expect(await k.settle()).toEqual([]);
+  });
+
+  it('shows thirteen questions and answers in turn, the buyer at the left and the shop at the right', async () => {
+    const service = await import('./customerservice_frame');
+    await startPage(service, frame('customerservice', 'store/customerservice_frame'));
+    const bubbles = [...document.querySelectorAll<HTMLElement>('[data-bubble]')];
+    expect(bubbles).toHaveLength(26);
+    expect(bubbles.map((b) => (b.classList.contains('st-ask') ? 'q' : 'a')).join('')).toBe('qa'.repeat(13));
+    expect(bubbles[0]!.firstElementChild!.tagName).toBe('IMG');
+    expect(bubbles[1]!.lastElementChild!.tagName).toBe('IMG');
+    expect(document.querySelector('.st-service-footer img')!.getAttribute('src')).toBe('res/image/store/service_footer.png');
+  });
+});
