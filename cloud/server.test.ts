@@ -144,6 +144,17 @@ describe('the built app and the development outbox', () => {
     rmSync(dirname(dist), { recursive: true, force: true });
   });
 
+  it('serves the travel guides\' pictures under tour/, with or without a built app, and nothing outside them', async () => {
+    t = await startTestCloud({ settings: { distDir: join(tmpdir(), 'yoxalo-no-dist') } });
+    for (const path of ['tour/guzhen/1.jpg', 'tour/flag.png', 'tour/hailingdao/c2.jpg']) {
+      const reply = await fetch(`${t.baseUrl}/${path}`);
+      expect(reply.status, path).toBe(200);
+      expect(reply.headers.get('content-type'), path).toMatch(/^image\//);
+    }
+    expect((await fetch(`${t.baseUrl}/tour/guzhen/9.jpg`)).status).toBe(404);
+    expect([403, 404]).toContain((await fetch(`${t.baseUrl}/tour/..%2F..%2Fserver.ts`)).status);
+  });
+
   it('lists the codes sent only with DEV_OUTBOX on', async () => {
     t = await startTestCloud({ settings: { devOutbox: false } });
     await createClient(t.baseUrl).post('user/requestRegPicCode');

@@ -37,6 +37,9 @@ import { randomToken } from './secrets';
 import type { Settings } from './settings';
 import { registerWeChat } from './wechat';
 
+/** The folder of the travel guides' pictures, served under /tour/. */
+const kTourPictures = resolve(import.meta.dirname, 'web', 'tour');
+
 export const kNotSignedIn = 401;
 export const kServerError = 500;
 const kServerErrorText = '服务器异常，请稍后再试';
@@ -225,6 +228,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       return outbox.list(filter);
     });
   }
+
+  // The web host's pictures of the travel guides, the cloud's own files (not part of the build).
+  await app.register(fastifyStatic, { root: kTourPictures, prefix: '/tour/', decorateReply: false, index: false });
 
   const dist = resolve(settings.distDir);
   if (existsSync(dist)) {

@@ -74,6 +74,8 @@ describe('an account on two phones', () => {
 
     // "退出" on the first phone: the login screen, and neither its cookie nor its IM token work any more.
     await win.click('[data-action="back"]');
+    await one.phone.waitForFront('security_privacy');
+    await one.phone.back();
     await one.phone.waitForFront('main');
     const cookie = await sessionCookie(one.phone);
     expect(await errcodeWith(rig, 'user/loginDevices', 'devone', cookie)).toBe(0);

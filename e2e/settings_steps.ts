@@ -4,7 +4,7 @@
 // Where it may run: Node (test runner).
 import type { Frame } from 'playwright-core';
 import WebSocket from 'ws';
-import { kDemoPassword, probe, waitForTitle, type DemoUser } from './engine_steps';
+import { kDemoPassword, waitForTitle, type DemoUser } from './engine_steps';
 import { showTab } from './friends_steps';
 import { signIn } from './signin_steps';
 import type { Phone, Rig } from './support';
@@ -44,9 +44,12 @@ export async function fromMeTab(phone: Phone, action: string, window: string): P
   return phone.win(window);
 }
 
-/** Opens the login devices (the security screen's row "登陆设备管理") and answers its list frame. */
+/** Opens the login devices (me tab, "安全与隐私", "登陆设备管理") and answers its list frame. */
 export async function openLoginDevices(phone: Phone): Promise<{ win: Frame; list: Frame }> {
-  await probe(phone, { open: 'sp_login_device_mgr' });
+  await showTab(phone, 3);
+  await (await phone.frame('main', 'main_my_frame')).click('[data-action="security"]');
+  await phone.waitForFront('security_privacy');
+  await (await phone.frame('security_privacy', 'security_privacy_frame')).click('[data-action="devices"]');
   await phone.waitForFront('sp_login_device_mgr');
   return { win: await phone.win('sp_login_device_mgr'), list: await phone.frame('sp_login_device_mgr', 'sp_login_device_mgr') };
 }

@@ -47,7 +47,7 @@ function screenFor(param: unknown, map: BMapPlugin, installed = true) {
     api: page,
     params: parsed.params,
     bMap: map,
-    launcher: { appInstalled: () => ({ installed }), openApp: (o) => (opened.push(o), { status: true }) },
+    launcher: { appInstalled: () => ({ installed }), openApp: (o) => (opened.push(o), { status: true }), openBrowser: () => ({ status: true }) },
     pictures: { marker: 'marker.png', bubble: 'bubble.png' },
     staticHost: 'http://cloud/map/',
   });

@@ -6,7 +6,7 @@
 //   { call: { win: 'main', fn: 'getConversation', args } } a cross-window call
 //   { listen: 'getNewMessage' }                            keep every such event in window.engineProbeHeard
 //   { picture: { targetId, conversationType } }            take a photo with the camera and send it
-//   { open: 'sp_login_device_mgr' }                        open the login devices, as the security screen's row does
+//   { open: { name, page, pageParam } }                    open a window no live screen opens (the store's)
 // and reads the signed-in user with window.engineProbeUser().
 //
 // Where it may run: page realms (browser).
@@ -21,7 +21,7 @@ type ProbeRequest = {
   call?: CrossCall;
   listen?: string;
   picture?: { targetId: string | number; conversationType: string };
-  open?: string;
+  open?: { name: string; page?: string; pageParam?: unknown };
 };
 
 declare global {
@@ -50,6 +50,9 @@ export function start(api: PageApi): void {
       api.addEventListener(name, (payload: unknown) => window.engineProbeHeard!.push({ name, payload }));
     }
     if (detail.picture) void sendPhoto(api, detail.picture);
-    if (detail.open === 'sp_login_device_mgr') api.openWin({ name: 'sp_login_device_mgr', pageParam: { name: '' } });
+    if (detail.open && typeof detail.open.name === 'string') {
+      const { name, page, pageParam } = detail.open;
+      api.openWin({ name, page: (page ?? name) as 'store/home', pageParam: pageParam as undefined });
+    }
   });
 }

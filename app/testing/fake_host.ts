@@ -93,6 +93,10 @@ export interface FakePage extends PageApi {
   readonly device: FakeDevice;
   /** Fires a host event at this page's listeners, at once. */
   fireHost(name: HostEventName): void;
+  /** Fires the scroll-to-bottom event at this page's listeners, at once. */
+  scrollToBottom(): void;
+  /** The thresholds the page's scroll-to-bottom listeners registered with. */
+  bottomThresholds(): Array<number | undefined>;
   /** Presses the back key (the host delivers it to the front window). */
   pressBack(): void;
   /** Names of the functions this page exposed. */
@@ -237,6 +241,7 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
   const inbox: PageInbox = { exposed: new Map(), events: new Map() };
   const { exposed, events: eventListeners } = inbox;
   const hostListeners = new Map<HostEventName, ReturnType<typeof listenerSet<() => void>>>();
+  const bottomListeners = listenerSet<{ threshold: number | undefined; listener: () => void }>();
   const action = (op: string, ...args: unknown[]) => device.windowActions.push({ op, args: clone(args), win: winName });
   /**
    * What the host logs for an opening it cannot serve as asked (an unknown page, parameters that do
@@ -351,6 +356,9 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
       if (!set) hostListeners.set(name, (set = listenerSet()));
       return set.add(listener);
     },
+    onScrollToBottom(o, listener) {
+      return bottomListeners.add({ threshold: o?.threshold, listener });
+    },
 
     async post(url, fields, postOptions) {
       device.posts.push({ url, fields: clone(fields ?? {}), ...(postOptions ? { options: postOptions } : {}) });
@@ -398,6 +406,10 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
     pressBack() {
       page.fireHost('keyback');
     },
+    scrollToBottom() {
+      for (const entry of bottomListeners.list()) entry.listener();
+    },
+    bottomThresholds: () => bottomListeners.list().map((entry) => entry.threshold),
     exposedNames: () => [...exposed.keys()],
   };
   inboxes.set(page, inbox);

@@ -28,6 +28,7 @@ import type { PictureSaverPlugin } from '../modules/picture_saver/types';
 import type { PullRefreshPlugin } from '../modules/pull_refresh/types';
 import type { RongCloud2 } from '../modules/rongcloud2/types';
 import type { WeboxWalletPlugin } from '../modules/webox_wallet/types';
+import type { ScrollPicturePlugin } from '../modules/scroll_picture/types';
 import type { WxPlusPlugin } from '../modules/wxplus/types';
 import type { ProbeModule } from '../probe/probe_module';
 
@@ -60,6 +61,7 @@ export interface ModuleContracts {
   pictureSaver: PictureSaverPlugin;
   weboxWallet: WeboxWalletPlugin;
   actionSelector: ActionSelectorPlugin;
+  UIScrollPicture: ScrollPicturePlugin;
 }
 
 /** A name `require` knows. */

@@ -216,6 +216,11 @@ export interface HttpFailure {
   body?: string;
 }
 
+export interface ScrollToBottomOptions {
+  /** Distance from the content's end, in points, within which the event comes. Default 0. */
+  threshold?: number;
+}
+
 /** Host events a page can listen to. */
 export type HostEventName =
   | 'keyback' // the back key, delivered to the front window (and its frames)
@@ -316,6 +321,11 @@ export interface PageApi {
   sendEvent(name: string, payload?: unknown): void;
   addEventListener(name: string, listener: (payload: any) => void): Disposable;
   onHost(name: HostEventName, listener: () => void): Disposable;
+  /**
+   * The host's scroll-to-bottom event of this page: `listener` hears it each time the content is
+   * scrolled to within `threshold` points of its end (once per entry into that zone).
+   */
+  onScrollToBottom(options: ScrollToBottomOptions, listener: () => void): Disposable;
 
   // ---- network -------------------------------------------------------------
   /**

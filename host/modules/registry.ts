@@ -31,6 +31,7 @@ import { cameraModule } from './camera/camera';
 import { pictureSaverModule } from './picture_saver/picture_saver';
 import { weboxWalletModule } from './webox_wallet/webox_wallet';
 import { actionSelectorModule } from './action_selector/action_selector';
+import { scrollPictureModule } from './scroll_picture/scroll_picture';
 
 export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFactory<ModuleContracts[N]> } = {
   probe: createProbeModule,
@@ -60,4 +61,5 @@ export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFact
   pictureSaver: pictureSaverModule,
   weboxWallet: weboxWalletModule,
   actionSelector: actionSelectorModule,
+  UIScrollPicture: scrollPictureModule,
 };

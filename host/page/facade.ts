@@ -15,6 +15,7 @@ import type {
 } from '../api/page_api';
 import type { ModuleContracts, ModuleName } from '../api/modules';
 import type { Delivery, ModuleResult, PageChannel, WireError } from '../bridge/channel';
+import { thresholdOf, watchScrollBottom } from './scroll_bottom';
 
 interface Entry<F> {
   fn: F;
@@ -257,6 +258,8 @@ export function createPageApi(channel: PageChannel): PageApi {
     sendEvent: (name, payload) => cloned(`sendEvent "${name}"`, () => channel.sendEvent(name, payload)),
     addEventListener: (name, listener) => events.add(name, listener),
     onHost: (name: HostEventName, listener) => host.add(name, listener, (count) => channel.listenHost(name, count > 0)),
+    onScrollToBottom: (options, listener) =>
+      watchScrollBottom(document, thresholdOf(options?.threshold), () => safely('scroll-to-bottom listener', listener)),
 
     /** Rejects with an HttpFailure (a plain object of this page). */
     post: (url: string, fields?: FormFields, options?) => ask<unknown>((id) => channel.post(url, fields, options?.timeout, id)),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppLauncher, isDeepLink } from './app_launcher';
+import { createAppLauncher, isDeepLink, kBrowser } from './app_launcher';
 
 function setup(installed: string[]) {
   const handed: Array<[string, string]> = [];
@@ -29,5 +29,14 @@ describe('appLauncher', () => {
     ['no scheme', false],
   ])('%s is a deep link: %s', (uri, expected) => {
     expect(isDeepLink(uri)).toBe(expected);
+  });
+
+  it('hands a web page to the browser and refuses what is no http(s) address', () => {
+    const { launcher, handed } = setup([]);
+    expect(launcher.openBrowser({ url: 'https://travel.example.com/guzhen?x=1' })).toEqual({ status: true });
+    for (const url of ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'tour/guzhen/', '']) {
+      expect(launcher.openBrowser({ url })).toMatchObject({ status: false, err: { code: 'invalid-argument' } });
+    }
+    expect(handed).toEqual([[kBrowser, 'https://travel.example.com/guzhen?x=1']]);
   });
 });

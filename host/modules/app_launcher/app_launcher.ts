@@ -4,7 +4,7 @@
 // Where it may run: the shell realm (browser).
 import { html, render } from 'lit/html.js';
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
-import type { AppLauncherPlugin, OpenAppResult } from './types';
+import type { AppLauncherPlugin, OpenAppResult, OpenBrowserResult } from './types';
 
 const kNoticeMs = 2500;
 
@@ -13,6 +13,20 @@ export interface AppLauncherDeps {
   installed(): string[];
   /** Shows that the link went to the app. */
   handOver(appBundle: string, uri: string): void;
+}
+
+/** The device's browser, as the notice of a handed-over web page names it. */
+export const kBrowser = '浏览器';
+
+/** An absolute http(s) web address, normalised, or null. */
+export function webPage(url: unknown): string | null {
+  if (typeof url !== 'string' || url.length > 4096) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A deep link of another app: a scheme of its own followed by ":", no web or script link. */
@@ -30,6 +44,12 @@ export function createAppLauncher(deps: AppLauncherDeps): AppLauncherPlugin {
       if (!isDeepLink(options?.uri)) return { status: false, err: { code: 'invalid-argument', msg: 'not a deep link' } };
       if (!has(options.appBundle)) return { status: false, err: { code: 'not-installed', msg: 'the app is not installed' } };
       deps.handOver(options.appBundle, options.uri);
+      return { status: true };
+    },
+    openBrowser(options): OpenBrowserResult {
+      const url = webPage(options?.url);
+      if (!url) return { status: false, err: { code: 'invalid-argument', msg: 'not a web address' } };
+      deps.handOver(kBrowser, url);
       return { status: true };
     },
   };

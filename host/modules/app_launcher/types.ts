@@ -1,5 +1,5 @@
 // The app launcher module ('appLauncher'): whether another app is installed on the device, and
-// handing a deep link over to it. In this host the installed apps are a device setting (the list of
+// handing a deep link over to it, or a web page to the device's browser. In this host the installed apps are a device setting (the list of
 // identifiers under the local-storage key "<device>:installedApps", empty by default), and a handed
 // over link is shown briefly above the screen as the other app taking it.
 //
@@ -29,8 +29,21 @@ export interface OpenAppResult {
   err?: { code: 'invalid-argument' | 'not-installed'; msg: string };
 }
 
+export interface OpenBrowserOptions {
+  /** The web page to show, an absolute http(s) address. Required. */
+  url: string;
+}
+
+export interface OpenBrowserResult {
+  status: boolean;
+  /** Why it failed (status false): "invalid-argument" for an address that is no http(s) web address. */
+  err?: { code: 'invalid-argument'; msg: string };
+}
+
 export interface AppLauncherPlugin {
   /** Answered at once. */
   appInstalled(options: AppInstalledOptions): AppInstalledResult;
   openApp(options: OpenAppOptions): OpenAppResult;
+  /** Hands a web page to the device's browser, outside the app's windows. */
+  openBrowser(options: OpenBrowserOptions): OpenBrowserResult;
 }

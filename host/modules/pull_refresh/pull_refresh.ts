@@ -11,6 +11,17 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** The header's picture: resolved against the page, http(s) only. */
+function pictureOf(value: unknown, base: string): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const url = new URL(value, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 function colour(value: unknown, fallback: string): string {
   return typeof value === 'string' && /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\([\d\s.,%]+\))$/i.test(value) ? value : fallback;
 }
@@ -59,8 +70,17 @@ export function createPullRefresh(shell: Document): PullRefreshPlugin {
         header.style.height = `${height}px`;
         header.style.display = height > 0 ? 'flex' : 'none';
       };
+      const picture = pictureOf(options.loadingImg, doc.baseURI);
       const show = (label: string, state: string, height: number) => {
         header.textContent = label;
+        if (picture && label !== '') {
+          const img = shell.createElement('img');
+          img.src = picture;
+          img.alt = '';
+          img.dataset.refreshPicture = '';
+          img.style.cssText = 'width:20px;height:20px;margin-right:8px';
+          header.prepend(img);
+        }
         header.dataset.refreshHeader = state;
         place(height);
       };

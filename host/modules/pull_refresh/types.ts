@@ -16,6 +16,8 @@ export interface PullRefreshOptions extends FrameTarget {
   textLoading?: string;
   /** How far to pull, in points, before releasing refreshes. Default 60. */
   threshold?: number;
+  /** A picture shown before the text while pulling and loading: a package path relative to the page, or an http(s) address. Default none. */
+  loadingImg?: string;
   /** Background of the header. Default "#f0f0f0". */
   bgColor?: string;
   /** Colour of its text. Default "#888". */
