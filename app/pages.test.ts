@@ -76,12 +76,12 @@ describe('a screen still to come', () => {
   });
 
   it('takes its title from the parameters where its openers name it', async () => {
-    const { text } = await show('wallet_com', { pageParam: { titleName: '开通钱包', frameName: 'wallet_com_create' } });
-    expect(text('h1')).toBe('开通钱包');
+    const { text } = await show('wallet_add_bank_card', { pageParam: { titleName: '添加银行卡', frameName: 'wallet_com_add_bank_card' } });
+    expect(text('h1')).toBe('添加银行卡');
   });
 
   it('shows in a frame without a header, with a button that closes the frame', async () => {
-    const { page, text } = await show('red_envelope_friend_frame', {
+    const { page, text } = await show('red_envelope_group_lucky_frame', {
       frameName: 'send_red_envelope_frame',
       pageParam: { targetId: '2002', conversationType: 'PRIVATE', userId: 1, walletId: null },
     });

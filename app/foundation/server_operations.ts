@@ -246,6 +246,50 @@ export const GrabHistoryReply = z.looseObject({
   receivers: z.optional(z.nullable(z.array(z.looseObject({ walletId: z.optional(z.unknown()) })))),
 });
 
+/** `webox/walletCreate`: the new wallet, and the identity number as a screen shows it. */
+export const WalletCreateReply = z.looseObject({
+  status: z.string(),
+  walletId: z.pipe(z.union([z.string().check(z.minLength(1)), z.number()]), z.transform((v) => String(v))),
+  idCardNo: z.optional(z.nullable(z.string())),
+});
+
+/** A `PaymentTicket`: what an order's answer hands to the payment-wallet module. */
+export const PaymentTicketReply = z.looseObject({
+  status: z.string(),
+  merchantId: z.pipe(z.union([z.string().check(z.minLength(1)), z.number()]), z.transform((v) => String(v))),
+  walletId: z.pipe(z.union([z.string().check(z.minLength(1)), z.number()]), z.transform((v) => String(v))),
+  token: z.string().check(z.minLength(1)),
+});
+
+/** The request values of `webox/walletCreate`. */
+export type WalletCreateFields = {
+  requestId: string;
+  merchantId: number | string;
+  merchantUserId: number | string;
+  name: string;
+  idCardType: 'IDCARD';
+  idCardNo: string;
+  mobile: string;
+  profession: 'A';
+  nickName: string;
+};
+
+/** The request values of `webox/redPacket` (`RedPacketOrder`); amounts in whole fen. */
+export type RedPacketFields = {
+  merchantId: number | string;
+  requestId: string;
+  walletId: string;
+  targetId: number | string;
+  currency: 'CNY';
+  packetType: 'ONE_TO_ONE';
+  singleAmount: number;
+  amount: number;
+  packetCount: number;
+  timeout: number;
+  remark: string;
+  receiveId: number;
+};
+
 // ---- the table ----------------------------------------------------------------------------------
 
 type FriendId = { friendId: number | string };
@@ -299,4 +343,6 @@ export const ServerOps = {
     'webox/redPacketGrabHistoryForm',
     GrabHistoryReply,
   ),
+  walletCreate: operation<WalletCreateFields>()('webox/walletCreate', WalletCreateReply),
+  redPacket: operation<RedPacketFields>()('webox/redPacket', PaymentTicketReply),
 } as const;
