@@ -86,7 +86,9 @@ export function start(api: PageApi): void {
 
   async function pay(ticket: { merchantId: string; walletId: string; token: string }): Promise<EvokeResult | null> {
     try {
-      return await api.require('weboxWallet').evoke({ ...ticket, businessCode: 'REDPACKET' });
+      // The ticket's three members go unchanged, with the business code; nothing else passes.
+      const { merchantId, walletId, token } = ticket;
+      return await api.require('weboxWallet').evoke({ merchantId, walletId, token, businessCode: 'REDPACKET' });
     } catch (error) {
       Log.warn('红包支付没有结果', error instanceof Error ? error.message : String(error));
       return null;
