@@ -78,7 +78,7 @@ describe('sending a red packet to a friend', () => {
     const k = setup({ user: me({ walletId: null }) });
     typeInto('amount', '1');
     await press(k.d);
-    expect(k.d.dialogs.map((d) => [d.kind, d.options.msg])).toEqual([['confirm', '还没有开通钱包，现在开通吗？']]);
+    expect(k.d.dialogs.map((d) => [d.kind, (d.options as { msg?: string }).msg])).toEqual([['confirm', '还没有开通钱包，现在开通吗？']]);
     expect(k.d.windowActions.filter((a) => a.op === 'openWin').map((a) => a.args[0])).toEqual([
       expect.objectContaining({ name: 'wallet_com', pageParam: { titleName: '开通钱包', frameName: 'wallet_com_create' } }),
     ]);

@@ -18,7 +18,7 @@ function setup(replies: Replies = { 'webox/walletCreate': OPENED }) {
   });
   k.d.secrets.set(RC_TOKEN_SECRET, 'rc-token');
   start(k.page);
-  const alerts = () => k.d.dialogs.filter((d) => d.kind === 'alert').map((d) => d.options.msg);
+  const alerts = () => k.d.dialogs.filter((d) => d.kind === 'alert').map((d) => (d.options as { msg?: string }).msg);
   const closed = () => k.d.windowActions.filter((a) => a.op === 'closeWin').map((a) => a.args[0]);
   return { ...k, alerts, closed };
 }
