@@ -39,7 +39,7 @@ export function start(api: PageApi): void {
     render(
       html`<div class="rp-page" data-form="red-packet">
         ${windowHeader(api, { title: '发红包', onBack: () => api.closeFrame() })}
-        <div class="rp-body">
+        <div class="rp-body" style="padding-top:${api.headerHeight}px">
           <div class="ui-group">
             <div class="rp-amount-row">
               ${formField({

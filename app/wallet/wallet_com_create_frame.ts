@@ -21,6 +21,7 @@ import { ServerOps } from '../foundation/server_operations';
 import { kMerchantId } from '../foundation/settings';
 import { User } from '../foundation/user';
 import { formField } from '../ui/form_field';
+import '../ui/page.css';
 import { openedUser, walletCreateFields } from './wallet_com_create_rules';
 import './wallet.css';
 
