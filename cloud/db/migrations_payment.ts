@@ -17,6 +17,8 @@
 //               at expires_at.
 // red_packet    the app server's record of a red packet: its order, sender, kind, target (a user or a
 //               group), shares and greeting.
+// pay_trade_hidden  trade records a wallet's holder removed from the bill (the transfers stay): the
+//               wallet and the record's id (the first transfer of the record).
 //
 // Where it may run: Node (cloud process).
 import type { Migration } from './migrate';
@@ -106,6 +108,19 @@ export const paymentMigrations: Migration[] = [
         created_at INTEGER NOT NULL
       ) STRICT;
       CREATE INDEX red_packet_sender ON red_packet (sender_id, created_at);
+    `,
+  },
+  {
+    version: 301,
+    name: 'payment: trade records removed from the bill, withdrawals by day',
+    sql: `
+      CREATE TABLE pay_trade_hidden (
+        wallet_id TEXT NOT NULL REFERENCES pay_wallet (wallet_id),
+        trade_record_id INTEGER NOT NULL,
+        hidden_at INTEGER NOT NULL,
+        PRIMARY KEY (wallet_id, trade_record_id)
+      ) STRICT;
+      CREATE INDEX pay_order_settled ON pay_order (wallet_id, business, status, settled_at);
     `,
   },
 ];
