@@ -62,17 +62,17 @@ describe('a screen still to come', () => {
   }
 
   it('is marked as not built, unlike a built page', () => {
-    expect(entry('wallet').built).toBe(false);
+    expect(entry('wallet_bank_card').built).toBe(false);
     expect(entry('chat_session').built).toBe(true);
   });
 
   it('shows a window with its title, "即将开放" and a back button that closes it', async () => {
-    const { page, text } = await show('wallet');
-    expect(text('h1')).toBe('钱包');
+    const { page, text } = await show('wallet_bank_card');
+    expect(text('h1')).toBe('我的银行卡');
     expect(text('[data-notice="coming-soon"]')).toBe(kComingSoon);
     document.querySelector<HTMLButtonElement>('[data-action="back"]')!.click();
-    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeWin', 'wallet']]);
-    expect(page.device.logTexts('error')).toEqual(['page "wallet" is not built yet; it shows 即将开放']);
+    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeWin', 'wallet_bank_card']]);
+    expect(page.device.logTexts('error')).toEqual(['page "wallet_bank_card" is not built yet; it shows 即将开放']);
   });
 
   it('takes its title from the parameters where its openers name it', async () => {

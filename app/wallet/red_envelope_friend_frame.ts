@@ -10,7 +10,6 @@
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
-import type { EvokeResult } from '../../host/modules/webox_wallet/types';
 import { vqGetGlobalData } from '../foundation/global_data';
 import { getOrderId, isWalletOpened } from '../foundation/helpers';
 import { Log } from '../foundation/log';
@@ -23,6 +22,7 @@ import { formField } from '../ui/form_field';
 import { windowHeader } from '../ui/header';
 import { friendAmountFen } from './amount_rules';
 import { amountLine, friendPacketOrder, greetingOf, isPacketPaid, kAmountMaxChars, kFriendGreeting, kGreetingMax } from './red_envelope_friend_rules';
+import { payTicket } from './payment_step';
 import { askToOpenWallet } from './wallet_question';
 import { RedPacketFormParams } from './wallet_params';
 import './wallet.css';
@@ -84,17 +84,6 @@ export function start(api: PageApi): void {
     );
   }
 
-  async function pay(ticket: { merchantId: string; walletId: string; token: string }): Promise<EvokeResult | null> {
-    try {
-      // The ticket's three members go unchanged, with the business code; nothing else passes.
-      const { merchantId, walletId, token } = ticket;
-      return await api.require('weboxWallet').evoke({ merchantId, walletId, token, businessCode: 'REDPACKET' });
-    } catch (error) {
-      Log.warn('红包支付没有结果', error instanceof Error ? error.message : String(error));
-      return null;
-    }
-  }
-
   async function createRedpacket(fen: number): Promise<void> {
     const user = vqGetGlobalData('user');
     if (!isWalletOpened(user)) return askToOpenWallet(api);
@@ -102,9 +91,8 @@ export function start(api: PageApi): void {
     const order = friendPacketOrder({ merchantId: kMerchantId, requestId: getOrderId(), walletId: String(user!.walletId), targetId, fen, remark });
     const ticket = await callServer(ServerOps.redPacket, order, { progress: true });
     if (ticket.kind !== 'ok') return Log.warn('红包订单没有成功', ticket.kind === 'refused' ? ticket.status : ticket.reason);
-    const result = await pay(ticket.reply);
-    Log.info('红包支付结果', result?.status ?? '无');
-    if (!isPacketPaid(result)) return;
+    const paid = await payTicket(api, ticket.reply, 'REDPACKET');
+    if (!isPacketPaid(paid.kind === 'result' ? paid.result : null)) return;
     guard.stop();
     api.sendEvent('sendMessage', { type: 'redpacket', targetId, conversationType, requestId: order.requestId, remark });
     api.closeFrame();
