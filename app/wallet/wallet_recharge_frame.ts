@@ -83,8 +83,10 @@ export function start(api: PageApi): void {
       case 'SUCCESS':
         guard.stop();
         api.call({ win: 'wallet', frame: 'wallet_frame', fn: 'initBalance', args: [] });
+        // App-wide, shown before the window closes: nothing this page asks arrives once it is closed.
+        toast('充值成功');
         api.closeWin();
-        return toast('充值成功');
+        return;
       default:
         return;
     }
