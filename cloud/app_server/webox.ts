@@ -16,6 +16,8 @@
 //   withdrawal is checked against the balance held here, its fee and arrival recomputed in whole fen
 //   (a request whose `arrivalAmount` differs is refused), at least 6 yuan must arrive, and the limits of
 //   the terms page hold (5,000 yuan a withdrawal and a day, three a day), checked again when it is paid.
+// - clientTokenCreate hands out a single-use token for the provider's own security or bank-card page
+//   of the caller's wallet.
 // - tradeStatis, tradeRecordQuery and accountHistoryQuery read the wallet's trade records from the
 //   ledger; tradeDelete removes records of the caller's own wallet from its bill, and nothing else.
 //
@@ -28,6 +30,7 @@ import { identifier, kBadInput, optionalInteger, optionalText } from './fields';
 import { friendPacketRefusal, kRefused, kUnknownUser, requireFriendPacketTarget, requireOwnWallet, sessionUser } from './rights';
 import { findUserById, setUserWallet } from './users';
 import { fenField, holderNameField, idCardNumberField, requestIdField, shownIdCardNumber } from './wallet_fields';
+import { createAccessTokens } from '../payment/access';
 import { hideTradeRecords, tradeRecordsOf, withdrawalsSince, chinaMonth, type TradeRecord } from '../payment/trade_records';
 import {
   chinaDayStart,
@@ -352,6 +355,22 @@ export const weboxOps: OpTable = {
       // Only records of the caller's own wallet: a list naming any other removes nothing.
       if (!hideTradeRecords(ctx.db, wallet.walletId, ids, ctx.now())) throw new OpError(kRefused, '账单记录不存在');
       return success({});
+    },
+  },
+
+  clientTokenCreate: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const requestId = requestIdField(ctx.fields);
+      const business = ctx.fields.businessType?.trim() ?? '';
+      if (business !== 'ACCESS_SAFETY' && business !== 'ACCESS_CARDlIST') throw new OpError(kBadInput, '业务类型无效');
+      const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
+      const access = createAccessTokens({ db: ctx.db, clock: ctx.now, secret: settingsOf(ctx).sessionSecret });
+      const made = access.create({ merchantId, requestId, userId, walletId: wallet.walletId, business });
+      if (!made.ok) throw new OpError(kRefused, made.message);
+      return success({ merchantId, walletId: wallet.walletId, token: made.token, requestId });
     },
   },
 };

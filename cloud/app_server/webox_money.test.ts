@@ -193,3 +193,29 @@ describe('the trade records', () => {
     expect(((await alice.client.post('webox/accountHistoryQuery', { merchantId: kMerchant, walletId: '', currency: 'CNY', pageIndex: '1', startDateTime: '', endDateTime: '' })).records as unknown[]).length).toBe(2);
   });
 });
+
+describe('webox/clientTokenCreate', () => {
+  const tokenFor = (user: SignedInUser, businessType: string, fields: Record<string, string> = {}) =>
+    user.client.post('webox/clientTokenCreate', { merchantId: kMerchant, requestId: requestId(), walletId: '', businessType, ...fields });
+
+  it.each([
+    ['ACCESS_SAFETY', { rows: [['实名认证', '已认证'], ['绑定手机', expect.stringMatching(/^\d{3}\*{4}\d{4}$/)], ['支付密码', '未设置']], note: '' }],
+    ['ACCESS_CARDlIST', { rows: [], note: '暂无银行卡' }],
+  ])('hands out a single-use token that opens the provider’s own %s page', async (businessType, page) => {
+    const ticket = await tokenFor(alice, businessType);
+    expect(ticket).toMatchObject({ status: 'SUCCESS', merchantId: kMerchant, walletId: walletA, token: expect.any(String) });
+    const open = (user: SignedInUser) => user.client.post('pay/access', { merchantId: kMerchant, walletId: walletA, token: String(ticket.token) });
+    expect(await open(bob)).toEqual({ status: 'FAIL', errorMessage: '访问凭证无效' });
+    expect(await open(alice)).toEqual({ status: 'SUCCESS', business: businessType, ...page });
+    expect(await open(alice)).toEqual({ status: 'FAIL', errorMessage: '访问凭证已使用' });
+  });
+
+  it('refuses another business, another wallet, and a request number used for something else', async () => {
+    expect((await tokenFor(alice, 'RECHARGE')).status).toBe('FAIL');
+    expect(await tokenFor(alice, 'ACCESS_SAFETY', { walletId: walletB })).toEqual({ status: 'FAIL', errorMessage: '钱包不存在' });
+    const fields = { requestId: requestId() };
+    const first = await tokenFor(alice, 'ACCESS_SAFETY', fields);
+    expect(await tokenFor(alice, 'ACCESS_SAFETY', fields)).toEqual(first);
+    expect(await tokenFor(alice, 'ACCESS_CARDlIST', fields)).toEqual({ status: 'FAIL', errorMessage: '订单号重复' });
+  });
+});
