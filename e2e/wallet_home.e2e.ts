@@ -168,4 +168,25 @@ describe('the wallet home', () => {
     expect(await filter('received')).toEqual([]);
     expect(await filter('all')).toHaveLength(3);
   });
+
+  it('hands the holder over to the provider’s own security and bank-card pages', async () => {
+    await a.back();
+    await a.waitForFront('wallet');
+    const home = await walletHome();
+    for (const [action, title, text] of [
+      ['safety', '安全设置', '支付密码'],
+      ['cards', '我的银行卡', '暂无银行卡'],
+    ] as const) {
+      await home.click(`[data-action="${action}"]`);
+      const page = a.page.locator('[data-access-page]');
+      await page.waitFor({ state: 'visible', timeout: WAIT.timeout });
+      expect(await page.locator('[data-access-title]').textContent()).toBe(title);
+      expect(await page.textContent()).toContain(text);
+      const box = (await page.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(370);
+      await page.locator('[data-access-close]').click();
+      await page.waitFor({ state: 'detached', timeout: WAIT.timeout });
+    }
+    expect(await a.windowNames()).toContain('wallet');
+  });
 });
