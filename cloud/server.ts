@@ -206,7 +206,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     db,
     clock,
     secret: settings.sessionSecret,
-    guards: weboxSettleGuards(db),
+    guards: weboxSettleGuards(db, clock),
     sessionUserOf(request) {
       try {
         return currentSession(request, deviceOf(request))?.userId ?? null;

@@ -19,6 +19,7 @@
 // | MERCHANT_ID       | 100001                          | the app's merchant number at the payment provider (the     |
 // |                   |                                 | app's build sends the same default as VITE_MERCHANT_ID)    |
 // | REDPACKET_MAX_FEN | 2000000                         | the largest red packet, in fen (20,000 yuan)               |
+// | RECHARGE_MAX_FEN  | 5000000                         | the largest recharge, in fen (50,000 yuan)                 |
 // | IM_MAX_QUEUED_BYTES | 4194304 (4 MiB)               | output one IM connection may have waiting; over it the     |
 // |                   |                                 | connection is dropped (its messages wait in the store)     |
 // | IM_FRAMES_PER_SECOND | 100                          | frames the IM relay reads from one connection in a second; |
@@ -44,6 +45,7 @@ export const DEFAULT_FILESTORE_APP_KEY = '6f1d3c2a-5b4e-4c7d-9a8b-1e2f3a4b5c6d';
 export const DEFAULT_WX_APP_ID = 'wx5f3c9a1e7b2d4c60';
 export const DEFAULT_MERCHANT_ID = '100001';
 export const DEFAULT_REDPACKET_MAX_FEN = 2_000_000;
+export const DEFAULT_RECHARGE_MAX_FEN = 5_000_000;
 export const DEFAULT_IM_MAX_QUEUED_BYTES = 4 * 1024 * 1024;
 export const DEFAULT_IM_FRAMES_PER_SECOND = 100;
 
@@ -66,6 +68,8 @@ export type Settings = {
   merchantId: string;
   /** The largest red packet, in whole fen. */
   redPacketMaxFen: number;
+  /** The largest recharge the provider takes, in fen. */
+  rechargeMaxFen: number;
   /** Bytes of output one IM connection may have waiting before it is dropped. */
   imMaxQueuedBytes: number;
   /** Frames the IM relay reads from one connection in a second. */
@@ -103,6 +107,7 @@ const envSchema = z.object({
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   MERCHANT_ID: z.string().regex(/^\d{1,18}$/, 'must be 1-18 decimal digits').default(DEFAULT_MERCHANT_ID),
   REDPACKET_MAX_FEN: z.coerce.number().int().min(1).max(100_000_000).default(DEFAULT_REDPACKET_MAX_FEN),
+  RECHARGE_MAX_FEN: z.coerce.number().int().min(1).max(100_000_000).default(DEFAULT_RECHARGE_MAX_FEN),
   IM_MAX_QUEUED_BYTES: z.coerce.number().int().min(256 * 1024, 'must be at least 262144').default(DEFAULT_IM_MAX_QUEUED_BYTES),
   IM_FRAMES_PER_SECOND: z.coerce.number().int().min(1, 'must be at least 1').default(DEFAULT_IM_FRAMES_PER_SECOND),
   PUBLIC_ORIGINS: z
@@ -174,6 +179,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     logLevel: e.LOG_LEVEL,
     merchantId: e.MERCHANT_ID,
     redPacketMaxFen: e.REDPACKET_MAX_FEN,
+    rechargeMaxFen: e.RECHARGE_MAX_FEN,
     imMaxQueuedBytes: e.IM_MAX_QUEUED_BYTES,
     imFramesPerSecond: e.IM_FRAMES_PER_SECOND,
     publicOrigins: e.PUBLIC_ORIGINS,

@@ -76,18 +76,4 @@ describe('a screen still to come', () => {
     await a.waitForFront('main');
     await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);
   });
-
-  it('is where opening a wallet leads, titled as its opener asks', async () => {
-    await showTab(a, 3);
-    const me = await a.frame('main', 'main_my_frame');
-    await me.click('[data-action="wallet"]');
-    const dialog = await a.waitForDialog();
-    expect(dialog.msg).toBe('还没有开通钱包，现在开通吗？');
-    await a.answerDialog('确定');
-    await a.waitForFront('wallet_com');
-    const view = await seen(await a.win('wallet_com'));
-    expect(view).toMatchObject({ title: '开通钱包', text: '即将开放' });
-    await (await a.win('wallet_com')).click('[data-action="back"]');
-    await a.waitForFront('main');
-  });
 });

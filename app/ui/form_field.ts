@@ -17,8 +17,11 @@ export interface FormField {
   placeholder?: string;
   /** The most characters; with `counter` the count shows beside the field. */
   max?: number;
-  counter?: boolean;
+  /** The count beside the field: true from the start; 'typed' blank until the person first types. */
+  counter?: boolean | 'typed';
   type?: 'text' | 'password' | 'tel';
+  /** The keyboard a phone offers ('decimal': digits and a point). Default: the type's own. */
+  inputMode?: 'decimal' | 'numeric';
   /** Hears every change, with the text cut to `max`. */
   onInput?: (text: string) => void;
   /** Hears the change once the person leaves the field. */
@@ -49,10 +52,16 @@ export function formField(f: FormField): TemplateResult {
       type=${f.type ?? 'text'}
       placeholder=${f.placeholder ?? nothing}
       autocomplete="off"
+      inputmode=${f.inputMode ?? nothing}
       .value=${live(f.max === undefined ? f.value : clampChars(f.value, f.max))}
       @input=${input}
       @change=${onChange ? (e: Event) => onChange(limited(e.currentTarget as HTMLInputElement, f.max)) : nothing}
     />
-    ${f.counter && f.max !== undefined ? html`<span class="ui-field-count" data-field-count>${counterText(f.value, f.max)}</span>` : nothing}
+    ${f.counter === 'typed' && f.max !== undefined
+      ? // Left to the input handler: a redraw keeps what it wrote.
+        html`<span class="ui-field-count" data-field-count></span>`
+      : f.counter && f.max !== undefined
+        ? html`<span class="ui-field-count" data-field-count>${counterText(f.value, f.max)}</span>`
+        : nothing}
   </label>`;
 }

@@ -10,6 +10,16 @@
 //   are checked before the order is made and again before it is paid. The order moves no money: the
 //   payment module pays it with the ticket's token, and the app then posts the packet into the chat
 //   itself (sendMessage with type redpacket).
+// - walletQuery answers the balance of the caller's own wallet, in whole fen.
+// - recharge and withholding order money into and out of the caller's wallet; the provider moves it only
+//   when the payment module completes the order. A recharge is positive whole fen up to a setting; a
+//   withdrawal is checked against the balance held here, its fee and arrival recomputed in whole fen
+//   (a request whose `arrivalAmount` differs is refused), at least 6 yuan must arrive, and the limits of
+//   the terms page hold (5,000 yuan a withdrawal and a day, three a day), checked again when it is paid.
+// - clientTokenCreate hands out a single-use token for the provider's own security or bank-card page
+//   of the caller's wallet.
+// - tradeStatis, tradeRecordQuery and accountHistoryQuery read the wallet's trade records from the
+//   ledger; tradeDelete removes records of the caller's own wallet from its bill, and nothing else.
 //
 // Where it may run: Node (cloud process).
 import type { Database } from 'better-sqlite3';
@@ -20,6 +30,16 @@ import { identifier, kBadInput, optionalInteger, optionalText } from './fields';
 import { friendPacketRefusal, kRefused, kUnknownUser, requireFriendPacketTarget, requireOwnWallet, sessionUser } from './rights';
 import { findUserById, setUserWallet } from './users';
 import { fenField, holderNameField, idCardNumberField, requestIdField, shownIdCardNumber } from './wallet_fields';
+import { createAccessTokens } from '../payment/access';
+import { hideTradeRecords, tradeRecordsOf, withdrawalsSince, chinaMonth, type TradeRecord } from '../payment/trade_records';
+import {
+  chinaDayStart,
+  dailyLimitRefusal,
+  kMaxWithdrawalFen,
+  kMinArrivalFen,
+  withdrawalArrival,
+  yuanTextToFen,
+} from '../payment/withdrawal_rules';
 
 /** Red-packet kinds this server orders so far. */
 const kOneToOne = 'ONE_TO_ONE';
@@ -51,9 +71,17 @@ export function readRedPacket(db: Database, orderId: number): RedPacketRow | nul
   );
 }
 
-/** The app server's last word before a packet is paid: the rights may have changed since the order. */
-export function weboxSettleGuards(db: Database): Partial<Record<Business, SettleGuard>> {
+/** Minutes a recharge or withdrawal order waits for its payment. */
+const kMoneyOrderMinutes = 30;
+/** Records of one page of a trade-record answer. */
+const kRecordsPerPage = 50;
+
+/** The app server's last word before an order is paid: the rights may have changed since the order. */
+export function weboxSettleGuards(db: Database, clock: () => number = Date.now): Partial<Record<Business, SettleGuard>> {
   return {
+    WITHHOLDING(order) {
+      return dailyLimitRefusal(order.amount, withdrawalsSince(db, order.walletId, chinaDayStart(clock())));
+    },
     REDPACKET(order) {
       const packet = readRedPacket(db, order.id);
       if (packet === null) return '红包不存在';
@@ -68,7 +96,7 @@ function settingsOf(ctx: OpContext): Settings {
 }
 
 function providerOf(ctx: OpContext): PaymentProvider {
-  return createPaymentProvider({ db: ctx.db, clock: ctx.now, secret: settingsOf(ctx).sessionSecret, guards: weboxSettleGuards(ctx.db) });
+  return createPaymentProvider({ db: ctx.db, clock: ctx.now, secret: settingsOf(ctx).sessionSecret, guards: weboxSettleGuards(ctx.db, ctx.now) });
 }
 
 /** The request's merchant number, which must be this app's. */
@@ -80,6 +108,46 @@ function merchantOf(ctx: OpContext): string {
 
 function success(members: Record<string, unknown>): WalletReplyBody {
   return { status: 'SUCCESS', ...members };
+}
+
+/** The caller's own wallet; a request naming another wallet is refused. */
+function callersWallet(ctx: OpContext, provider: PaymentProvider, merchantId: string, userId: number) {
+  const wallet = requireOwnWallet((id) => provider.walletOf(merchantId, id), userId);
+  const named = ctx.fields.walletId?.trim() ?? '';
+  if (named !== '' && named !== wallet.walletId) throw new OpError(kRefused, '钱包不存在');
+  return wallet;
+}
+
+/** A month field "yyyy-MM". */
+function monthField(ctx: OpContext, name: string): string {
+  const value = ctx.fields[name]?.trim() ?? '';
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) throw new OpError(kBadInput, '月份无效');
+  return value;
+}
+
+/** A record as the bill reads it (without the time in ms). */
+function shownRecord({ completedAt: _at, ...record }: TradeRecord) {
+  return record;
+}
+
+/** The page `pageIndex` (from 1) of the records. */
+function pageOf(ctx: OpContext, records: TradeRecord[]) {
+  const page = optionalInteger(ctx.fields, 'pageIndex', { min: 1, max: 100_000 }) ?? 1;
+  return records.slice((page - 1) * kRecordsPerPage, page * kRecordsPerPage).map(shownRecord);
+}
+
+/** A money order of the caller's own wallet (recharge or withdrawal), one per request number. */
+function moneyOrder(ctx: OpContext, provider: PaymentProvider, o: { merchantId: string; requestId: string; userId: number; walletId: string; business: Business; amount: number }) {
+  return ctx.db
+    .transaction(() => {
+      const made = provider.createOrder({ ...o, lifetimeMs: kMoneyOrderMinutes * 60_000 });
+      // A repeated request number answers its own order's ticket again, and nothing else's.
+      if (!made.created && (made.order.userId !== o.userId || made.order.business !== o.business || made.order.amount !== o.amount)) {
+        throw new OpError(kRefused, '订单号重复');
+      }
+      return success({ merchantId: o.merchantId, walletId: o.walletId, token: made.token, requestId: o.requestId });
+    })
+    .immediate();
 }
 
 function yuanText(fen: number): string {
@@ -171,6 +239,138 @@ export const weboxOps: OpTable = {
           return success({ merchantId, walletId: wallet.walletId, token: made.token, requestId });
         })
         .immediate();
+    },
+  },
+
+  walletQuery: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const provider = providerOf(ctx);
+      const wallet = callersWallet(ctx, provider, merchantId, userId);
+      return success({ walletId: wallet.walletId, balance: provider.balanceOf(wallet.walletId) });
+    },
+  },
+
+  recharge: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const requestId = requestIdField(ctx.fields);
+      if ((ctx.fields.currency?.trim() ?? '') !== 'CNY') throw new OpError(kBadInput, '币种无效');
+      const amount = fenField(ctx.fields, 'amount');
+      const max = settingsOf(ctx).rechargeMaxFen;
+      if (amount > max) throw new OpError(kRefused, `单笔充值金额不能超过${yuanText(max)}元`);
+      const provider = providerOf(ctx);
+      const wallet = callersWallet(ctx, provider, merchantId, userId);
+      return moneyOrder(ctx, provider, { merchantId, requestId, userId, walletId: wallet.walletId, business: 'RECHARGE', amount });
+    },
+  },
+
+  withholding: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const requestId = requestIdField(ctx.fields);
+      if ((ctx.fields.currency?.trim() ?? '') !== 'CNY') throw new OpError(kBadInput, '币种无效');
+      const amount = fenField(ctx.fields, 'amount');
+      const arrival = withdrawalArrival(amount);
+      // The arrival the form showed must be the one this server computes, to the fen.
+      if (yuanTextToFen(ctx.fields.arrivalAmount ?? '') !== arrival) throw new OpError(kBadInput, '到账金额有误');
+      if (arrival < kMinArrivalFen) throw new OpError(kRefused, '单笔提现到账金额最低:6元');
+      if (amount > kMaxWithdrawalFen) throw new OpError(kRefused, '单笔最高提现5000元');
+      const provider = providerOf(ctx);
+      const wallet = callersWallet(ctx, provider, merchantId, userId);
+      if (amount > provider.balanceOf(wallet.walletId)) throw new OpError(kRefused, '提现金额超出当前余额');
+      const limit = dailyLimitRefusal(amount, withdrawalsSince(ctx.db, wallet.walletId, chinaDayStart(ctx.now())));
+      if (limit !== null) throw new OpError(kRefused, limit);
+      return moneyOrder(ctx, provider, { merchantId, requestId, userId, walletId: wallet.walletId, business: 'WITHHOLDING', amount });
+    },
+  },
+
+  tradeStatis: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const start = monthField(ctx, 'startQueryMonth');
+      const end = monthField(ctx, 'endQueryMonth');
+      const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
+      const months = new Map<string, { month: string; count: number; incomeAmount: number; expenseAmount: number }>();
+      for (const record of tradeRecordsOf(ctx.db, wallet.walletId)) {
+        const month = chinaMonth(record.completedAt);
+        if (month < start || month >= end) continue;
+        const item = months.get(month) ?? { month, count: 0, incomeAmount: 0, expenseAmount: 0 };
+        item.count += 1;
+        if (record.direction === 'INCREASE') item.incomeAmount += record.amount;
+        else item.expenseAmount += record.amount;
+        months.set(month, item);
+      }
+      return success({ monthItem: [...months.values()].sort((a, b) => a.month.localeCompare(b.month)) });
+    },
+  },
+
+  tradeRecordQuery: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
+      const records = tradeRecordsOf(ctx.db, wallet.walletId);
+      const one = optionalInteger(ctx.fields, 'tradeRecordId', { min: 1 });
+      if (one !== undefined) return success({ records: records.filter((r) => r.tradeRecordId === one).map(shownRecord) });
+      const month = monthField(ctx, 'queryMonth');
+      return success({ records: pageOf(ctx, records.filter((r) => chinaMonth(r.completedAt) === month)) });
+    },
+  },
+
+  accountHistoryQuery: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
+      const from = optionalText(ctx.fields, 'startDateTime', { max: 19 })?.trim() ?? '';
+      const to = optionalText(ctx.fields, 'endDateTime', { max: 19 })?.trim() ?? '';
+      const records = tradeRecordsOf(ctx.db, wallet.walletId).filter(
+        (r) => (from === '' || r.completeDateTime >= from) && (to === '' || r.completeDateTime <= to),
+      );
+      return success({ records: pageOf(ctx, records) });
+    },
+  },
+
+  tradeDelete: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      requestIdField(ctx.fields);
+      const text = ctx.fields.tradeRecordIds?.trim() ?? '';
+      if (!/^\d{1,15}(,\d{1,15}){0,999}$/.test(text)) throw new OpError(kBadInput, '账单记录无效');
+      const ids = [...new Set(text.split(',').map(Number))];
+      const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
+      // Only records of the caller's own wallet: a list naming any other removes nothing.
+      if (!hideTradeRecords(ctx.db, wallet.walletId, ids, ctx.now())) throw new OpError(kRefused, '账单记录不存在');
+      return success({});
+    },
+  },
+
+  clientTokenCreate: {
+    auth: true,
+    handle(ctx) {
+      const userId = sessionUser(ctx);
+      const merchantId = merchantOf(ctx);
+      const requestId = requestIdField(ctx.fields);
+      const business = ctx.fields.businessType?.trim() ?? '';
+      if (business !== 'ACCESS_SAFETY' && business !== 'ACCESS_CARDlIST') throw new OpError(kBadInput, '业务类型无效');
+      const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
+      const access = createAccessTokens({ db: ctx.db, clock: ctx.now, secret: settingsOf(ctx).sessionSecret });
+      const made = access.create({ merchantId, requestId, userId, walletId: wallet.walletId, business });
+      if (!made.ok) throw new OpError(kRefused, made.message);
+      return success({ merchantId, walletId: wallet.walletId, token: made.token, requestId });
     },
   },
 };

@@ -69,4 +69,17 @@ describe('the payment tables on real rows', () => {
     insertOrder.run(u, 'h1');
     expect(() => insertOrder.run(u, 'h2')).toThrow(/UNIQUE/);
   });
+
+  it('keeps a removed trade record once per wallet, and only for a wallet that exists', () => {
+    const [u] = addUsers(db, 'u') as [number];
+    db.prepare(
+      `INSERT INTO pay_wallet (wallet_id, merchant_id, user_id, account_id, holder_name, id_card_shown, mobile, request_id, created_at)
+       VALUES ('1000000000000001', '100001', ?, ?, '张三', '1101****002X', '', '1', 1)`,
+    ).run(u, wallet);
+    const hide = db.prepare('INSERT INTO pay_trade_hidden (wallet_id, trade_record_id, hidden_at) VALUES (?, ?, 1)');
+    hide.run('1000000000000001', 7);
+    expect(() => hide.run('1000000000000001', 7)).toThrow(/UNIQUE|PRIMARY/);
+    db.pragma('foreign_keys = ON');
+    expect(() => hide.run('9999999999999999', 7)).toThrow(/FOREIGN KEY/);
+  });
 });

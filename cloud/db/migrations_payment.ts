@@ -17,6 +17,11 @@
 //               at expires_at.
 // red_packet    the app server's record of a red packet: its order, sender, kind, target (a user or a
 //               group), shares and greeting.
+// pay_trade_hidden  trade records a wallet's holder removed from the bill (the transfers stay): the
+//               wallet and the record's id (the first transfer of the record).
+// pay_access_token  single-use tokens that let a wallet's holder into the provider's own security or
+//               bank-card page: unique per request number of a merchant, kept only as a keyed hash,
+//               tied to the user and the wallet, lapsing at expires_at, spent at used_at.
 //
 // Where it may run: Node (cloud process).
 import type { Migration } from './migrate';
@@ -106,6 +111,33 @@ export const paymentMigrations: Migration[] = [
         created_at INTEGER NOT NULL
       ) STRICT;
       CREATE INDEX red_packet_sender ON red_packet (sender_id, created_at);
+    `,
+  },
+  {
+    version: 301,
+    name: 'payment: trade records removed from the bill, withdrawals by day, access tokens',
+    sql: `
+      CREATE TABLE pay_trade_hidden (
+        wallet_id TEXT NOT NULL REFERENCES pay_wallet (wallet_id),
+        trade_record_id INTEGER NOT NULL,
+        hidden_at INTEGER NOT NULL,
+        PRIMARY KEY (wallet_id, trade_record_id)
+      ) STRICT;
+      CREATE INDEX pay_order_settled ON pay_order (wallet_id, business, status, settled_at);
+      CREATE TABLE pay_access_token (
+        id INTEGER PRIMARY KEY,
+        merchant_id TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        user_id INTEGER NOT NULL,
+        wallet_id TEXT NOT NULL REFERENCES pay_wallet (wallet_id),
+        business TEXT NOT NULL CHECK (business IN ('ACCESS_SAFETY', 'ACCESS_CARDlIST')),
+        token_hash TEXT NOT NULL UNIQUE,
+        token_salt TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER,
+        created_at INTEGER NOT NULL,
+        UNIQUE (merchant_id, request_id)
+      ) STRICT;
     `,
   },
 ];

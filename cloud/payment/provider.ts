@@ -9,7 +9,8 @@
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { keyedHash, randomToken } from '../secrets';
-import { accountOf, InsufficientFunds, transfer } from './ledger';
+import { accountOf, clearingAccount, feeAccount, InsufficientFunds, transfer } from './ledger';
+import { withdrawalFee } from './withdrawal_rules';
 
 export type Business = 'REDPACKET' | 'RECHARGE' | 'WITHHOLDING';
 export type OrderStatus = 'pending' | 'paid' | 'cancelled' | 'failed' | 'expired';
@@ -167,8 +168,21 @@ export function createPaymentProvider(options: ProviderOptions): PaymentProvider
       case 'REDPACKET':
         transfer(db, { from: wallet.accountId, to: accountOf(db, 'escrow', String(order.id), now), amount: order.amount, orderId: order.id, reason: 'redpacket', now });
         return;
+      case 'RECHARGE':
+        // The money comes in from the holder's bank card, through the clearing account.
+        transfer(db, { from: clearingAccount(db), to: wallet.accountId, amount: order.amount, orderId: order.id, reason: 'recharge', now });
+        return;
+      case 'WITHHOLDING': {
+        // The arrival goes out to the bank card through the clearing account; the fee is income.
+        // Both leave the wallet together or not at all.
+        const fee = withdrawalFee(order.amount);
+        if (fee >= order.amount) throw new Error(`withdrawal order ${order.id} leaves nothing to arrive`);
+        transfer(db, { from: wallet.accountId, to: clearingAccount(db), amount: order.amount - fee, orderId: order.id, reason: 'withdrawal', now });
+        transfer(db, { from: wallet.accountId, to: feeAccount(db), amount: fee, orderId: order.id, reason: 'withdrawal-fee', now });
+        return;
+      }
       default:
-        throw new Error(`orders of ${order.business} are not paid by this provider yet`);
+        throw new Error(`orders of ${order.business} are not paid by this provider`);
     }
   }
 

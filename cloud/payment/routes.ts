@@ -3,6 +3,8 @@
 //   POST /pay/order   {merchantId, walletId, token}          → the order's business and amount
 //   POST /pay/confirm {merchantId, walletId, token}          → pays it (once)
 //   POST /pay/close   {merchantId, walletId, token, outcome} → closes it unpaid (outcome CANCEL or FAIL)
+//   POST /pay/access  {merchantId, walletId, token}          → the provider's security or bank-card page
+//                                                              of an access token (once)
 //
 // Each answers HTTP 200 with {status: "SUCCESS", ...} or {status: "FAIL", errorMessage}. The caller is
 // the signed-in user of the device's app-server session; a token pays only for the user it was issued
@@ -11,6 +13,7 @@
 // Where it may run: Node (cloud process).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { createAccessTokens } from './access';
 import { createPaymentProvider, type Business, type PayOutcome, type SettleGuard } from './provider';
 import type { Database } from 'better-sqlite3';
 
@@ -52,6 +55,32 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: PaymentRoutesD
 
   const answerOf = (outcome: PayOutcome, members: (o: Extract<PayOutcome, { ok: true }>) => Record<string, unknown>): Answer =>
     outcome.ok ? { status: 'SUCCESS', ...members(outcome) } : { status: 'FAIL', errorMessage: outcome.message };
+
+  const access = createAccessTokens({ db: deps.db, clock: deps.clock, secret: deps.secret });
+
+  /** What the provider's own pages show of the wallet: its security settings, or its bank cards (none yet). */
+  app.post('/pay/access', async (request): Promise<Answer> => {
+    const userId = deps.sessionUserOf(request);
+    if (userId === null) return { status: 'FAIL', errorMessage: '请先登录' };
+    const parsed = TokenRequest.safeParse(request.body ?? {});
+    if (!parsed.success) return { status: 'FAIL', errorMessage: '请求格式错误' };
+    const opened = access.open(parsed.data.token, userId, parsed.data.merchantId, parsed.data.walletId);
+    if (!opened.ok) return { status: 'FAIL', errorMessage: opened.message };
+    if (opened.business === 'ACCESS_CARDlIST') return { status: 'SUCCESS', business: opened.business, rows: [], note: '暂无银行卡' };
+    const wallet = deps.db.prepare('SELECT mobile FROM pay_wallet WHERE wallet_id = ?').get(opened.walletId) as { mobile: string } | undefined;
+    const mobile = wallet?.mobile ?? '';
+    const shownMobile = mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '';
+    return {
+      status: 'SUCCESS',
+      business: opened.business,
+      rows: [
+        ['实名认证', '已认证'],
+        ['绑定手机', shownMobile || '未绑定'],
+        ['支付密码', '未设置'],
+      ],
+      note: '',
+    };
+  });
 
   app.post('/pay/order', async (request) => {
     const step = named(TokenRequest, request);

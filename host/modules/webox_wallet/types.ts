@@ -36,9 +36,9 @@ export type EvokeResult =
 
 export interface WeboxWalletPlugin {
   /**
-   * Shows the provider's sheet for the order and answers how it ended. Rejects (no result) with code
-   * 'invalid-argument' when an option is missing, and 'unimplemented' for the access codes, whose
-   * provider screens this host does not have.
+   * Shows the provider's sheet for the order and answers how it ended; with an access code, the
+   * provider's own security or bank-card page, answering SUCCESS once it is closed. Rejects (no
+   * result) with code 'invalid-argument' when an option is missing.
    */
   evoke(options: EvokeOptions): Promise<EvokeResult>;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PaymentOutcomeChoice } from './types';
-import { createWeboxWallet, showPaySheet, type PaySheet, type SheetView, type WeboxWalletDeps } from './webox_wallet';
+import { createWeboxWallet, showAccessPage, showPaySheet, type AccessView, type PaySheet, type SheetView, type WeboxWalletDeps } from './webox_wallet';
 import { yuanText } from './wire';
 
 const TICKET = { merchantId: 100001, walletId: '1234567890123456', token: 'tok-1', businessCode: 'REDPACKET' } as const;
@@ -16,11 +16,13 @@ interface Rig {
   posted: { path: string; fields: Record<string, string>; device: string }[];
   shown: (SheetView | null)[];
   refusals: string[];
+  /** The provider's own pages opened. */
+  pages: AccessView[];
   outcome: PaymentOutcomeChoice;
 }
 
 function setup(answers: Record<string, () => Response> = {}, choice: 'pay' | 'cancel' = 'pay'): Rig {
-  const rig: Rig = { posted: [], shown: [], refusals: [], outcome: 'normal', deps: undefined as unknown as WeboxWalletDeps };
+  const rig: Rig = { posted: [], shown: [], refusals: [], pages: [], outcome: 'normal', deps: undefined as unknown as WeboxWalletDeps };
   const defaults: Record<string, () => Response> = {
     '/pay/order': () => json({ status: 'SUCCESS', business: 'REDPACKET', amount: 1234, currency: 'CNY', expiresAt: 1 }),
     '/pay/confirm': () => json({ status: 'SUCCESS', business: 'REDPACKET', amount: 1234 }),
@@ -47,6 +49,7 @@ function setup(answers: Record<string, () => Response> = {}, choice: 'pay' | 'ca
         close: () => undefined,
       };
     },
+    openAccessPage: async (view) => void rig.pages.push(view),
     takeOutcome: () => {
       const o = rig.outcome;
       rig.outcome = 'normal';
@@ -137,11 +140,47 @@ describe('weboxWallet.evoke', () => {
     ['no wallet', { ...TICKET, walletId: undefined }, 'invalid-argument'],
     ['no merchant', { ...TICKET, merchantId: '' }, 'invalid-argument'],
     ['an unknown business', { ...TICKET, businessCode: 'GIFT' }, 'invalid-argument'],
-    ['an access screen', { ...TICKET, businessCode: 'ACCESS_SAFETY' }, 'unimplemented'],
   ])('rejects %s with no result', async (_label, options, code) => {
     const rig = setup();
     await expect(createWeboxWallet(rig.deps).evoke(options as never)).rejects.toMatchObject({ code });
     expect(rig.posted).toEqual([]);
+  });
+});
+
+describe('the provider’s own pages of an access token', () => {
+  const SAFETY = { status: 'SUCCESS', business: 'ACCESS_SAFETY', rows: [['支付密码', '未设置']], note: '' };
+
+  it.each([
+    ['ACCESS_SAFETY', SAFETY, '安全设置'],
+    ['ACCESS_CARDlIST', { status: 'SUCCESS', business: 'ACCESS_CARDlIST', rows: [], note: '暂无银行卡' }, '我的银行卡'],
+  ] as const)('opens %s by its token and answers SUCCESS once it is closed', async (code, answer, title) => {
+    const rig = setup({ '/pay/access': () => json(answer) });
+    expect(await createWeboxWallet(rig.deps).evoke({ ...TICKET, businessCode: code })).toEqual({ status: 'SUCCESS' });
+    expect(rig.posted).toEqual([{ path: '/pay/access', fields: { merchantId: '100001', walletId: TICKET.walletId, token: 'tok-1' }, device: 'a' }]);
+    expect(rig.pages).toEqual([{ business: code, title, rows: answer.rows, note: answer.note }]);
+  });
+
+  it.each([
+    ['a spent token', () => json({ status: 'FAIL', errorMessage: '访问凭证已使用' }), { status: 'FAIL' }, ['访问凭证已使用']],
+    ['another page than asked', () => json({ ...SAFETY, business: 'ACCESS_CARDlIST' }), { status: 'FAIL' }, ['访问凭证无效']],
+    ['no answer', () => json({}, 500), { status: 'ERROR', errorMessage: '网络异常，请稍后再试' }, []],
+  ])('opens no page for %s', async (_label, answer, result, refusals) => {
+    const rig = setup({ '/pay/access': answer });
+    expect(await createWeboxWallet(rig.deps).evoke({ ...TICKET, businessCode: 'ACCESS_SAFETY' })).toEqual(result);
+    expect(rig.pages).toEqual([]);
+    expect(rig.refusals).toEqual(refusals);
+  });
+
+  it('draws the rows as text and closes on "关闭"', async () => {
+    document.body.innerHTML = '<div data-screen></div>';
+    const layer = document.querySelector('[data-screen]') as HTMLElement;
+    const closed = showAccessPage(layer, { business: 'ACCESS_SAFETY', title: '安全设置', rows: [['<i>绑定手机</i>', '138****0001']], note: '' });
+    expect(layer.querySelector('[data-access-title]')?.textContent).toBe('安全设置');
+    expect(layer.querySelector('[data-access-row]')?.textContent).toContain('<i>绑定手机</i>');
+    expect(layer.querySelector('i')).toBeNull();
+    (layer.querySelector('[data-access-close]') as HTMLButtonElement).click();
+    await closed;
+    expect(layer.querySelector('[data-access-page]')).toBeNull();
   });
 });
 

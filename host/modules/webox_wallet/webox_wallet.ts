@@ -1,13 +1,14 @@
 // The payment-wallet module: the payment provider's own sheet over the phone's screen. It fetches the
 // order by its token (kind and amount come from the provider, never from the page), offers "确认支付"
-// and "取消", and reports how the payment ended. The device panel can make the next payment end
+// and "取消", and reports how the payment ended. An access token opens the provider's own security or
+// bank-card page instead, which answers SUCCESS once the person closes it. The device panel can make the next payment end
 // PROCESS, ERROR or FAIL instead of going on normally.
 //
 // Where it may run: the shell realm (browser).
 import { html, render } from 'lit/html.js';
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import type { BusinessCode, EvokeOptions, EvokeResult, PaymentOutcomeChoice, WeboxWalletPlugin } from './types';
-import { businessTitle, PayOrderAnswer, PayStepAnswer, yuanText } from './wire';
+import { businessTitle, PayAccessAnswer, PayOrderAnswer, PayStepAnswer, yuanText } from './wire';
 
 /** What the sheet shows of an order. */
 export interface SheetView {
@@ -27,6 +28,14 @@ export interface PaySheet {
   close(): void;
 }
 
+/** What the provider's own page of an access token shows. */
+export interface AccessView {
+  business: 'ACCESS_SAFETY' | 'ACCESS_CARDlIST';
+  title: string;
+  rows: ReadonlyArray<readonly [string, string]>;
+  note: string;
+}
+
 export interface WeboxWalletDeps {
   origin: string;
   device: string;
@@ -34,6 +43,8 @@ export interface WeboxWalletDeps {
   fetch: typeof fetch;
   /** Opens the sheet with the order, or with no order (to show a refusal only). */
   openSheet(view: SheetView | null): PaySheet;
+  /** Shows the provider's own page; resolves when the person closes it. */
+  openAccessPage(view: AccessView): Promise<void>;
   /** The panel's choice for this payment; taking it sets the panel back to normal. */
   takeOutcome(): PaymentOutcomeChoice;
   log(level: 'debug' | 'warn', text: string): void;
@@ -68,6 +79,19 @@ export function createWeboxWallet(deps: WeboxWalletDeps): WeboxWalletPlugin {
       deps.log('warn', `weboxWallet: ${path} gave no answer`);
       return null;
     }
+  }
+
+  async function runAccess(ticket: Record<string, string>, businessCode: 'ACCESS_SAFETY' | 'ACCESS_CARDlIST'): Promise<EvokeResult> {
+    const page = PayAccessAnswer.safeParse(await post('/pay/access', ticket));
+    if (!page.success) return { status: 'ERROR', errorMessage: kUnreachable };
+    if (page.data.status === 'FAIL' || page.data.business !== businessCode) {
+      const sheet = deps.openSheet(null);
+      await sheet.refuse(page.data.status === 'FAIL' ? page.data.errorMessage : '访问凭证无效');
+      sheet.close();
+      return { status: 'FAIL' };
+    }
+    await deps.openAccessPage({ business: page.data.business, title: businessTitle(page.data.business), rows: page.data.rows, note: page.data.note });
+    return { status: 'SUCCESS' };
   }
 
   async function run(ticket: Record<string, string>, businessCode: BusinessCode): Promise<EvokeResult> {
@@ -112,15 +136,14 @@ export function createWeboxWallet(deps: WeboxWalletDeps): WeboxWalletPlugin {
       if (typeof walletId !== 'string' || walletId === '') throw coded('invalid-argument', 'evoke needs walletId');
       if (typeof token !== 'string' || token === '') throw coded('invalid-argument', 'evoke needs token');
       if (!kBusinessCodes.includes(businessCode)) throw coded('invalid-argument', 'evoke needs a known businessCode');
-      if (businessCode === 'ACCESS_SAFETY' || businessCode === 'ACCESS_CARDlIST') {
-        throw coded('unimplemented', `the provider's ${businessCode} screens are not in this host`);
-      }
       // One sheet at a time: a second payment while one is open is not started.
       if (paying) return { status: 'ERROR', errorMessage: '支付进行中' };
       if (!deps.online()) return { status: 'ERROR', errorMessage: kUnreachable };
       paying = true;
       try {
-        return await run({ merchantId: String(merchantId), walletId, token }, businessCode);
+        const ticket = { merchantId: String(merchantId), walletId, token };
+        if (businessCode === 'ACCESS_SAFETY' || businessCode === 'ACCESS_CARDlIST') return await runAccess(ticket, businessCode);
+        return await run(ticket, businessCode);
       } finally {
         paying = false;
       }
@@ -192,6 +215,37 @@ export function showPaySheet(layer: HTMLElement, view: SheetView | null): PayShe
   };
 }
 
+/**
+ * The provider's own page of an access token, over the phone's screen: its title (data-access-title),
+ * its rows (data-access-row) or its note, and "关闭" (data-access-close).
+ */
+export function showAccessPage(layer: HTMLElement, view: AccessView): Promise<void> {
+  const box = document.createElement('div');
+  box.setAttribute('data-access-page', view.business);
+  box.style.cssText = 'position:absolute;inset:0;z-index:900;display:flex;flex-direction:column;background:#f2f3f5;font-size:15px;color:#222';
+  layer.append(box);
+  return new Promise((resolve) => {
+    render(
+      html`<div style="padding:14px 16px;background:#fff;border-bottom:1px solid #eee;display:flex;align-items:center">
+          <span style="font-size:13px;color:#888">Webox 钱包</span>
+          <span data-access-title style="flex:1;text-align:center;font-size:17px">${view.title}</span>
+          <button type="button" data-access-close style="border:0;background:transparent;color:#1a7ee8;font-size:15px"
+            @click=${() => {
+              box.remove();
+              resolve();
+            }}>关闭</button>
+        </div>
+        ${view.rows.map(
+          ([label, value]) => html`<div data-access-row style="display:flex;justify-content:space-between;padding:14px 16px;background:#fff;border-bottom:1px solid #eee">
+            <span>${label}</span><span style="color:#888">${value}</span>
+          </div>`,
+        )}
+        ${view.note !== '' ? html`<p data-access-note style="margin:40px 0;text-align:center;color:#888">${view.note}</p>` : null}`,
+      box,
+    );
+  });
+}
+
 function screenLayer(): HTMLElement {
   return document.querySelector<HTMLElement>('[data-screen]') ?? document.body;
 }
@@ -203,6 +257,7 @@ export const weboxWalletModule: ModuleFactory<WeboxWalletPlugin> = (ctx: ModuleC
     online: () => ctx.network.online,
     fetch: (input, init) => fetch(input, init),
     openSheet: (view) => showPaySheet(screenLayer(), view),
+    openAccessPage: (view) => showAccessPage(screenLayer(), view),
     takeOutcome: () => ctx.takePaymentOutcome(),
     log: (level, text) => ctx.log(level, text),
   });

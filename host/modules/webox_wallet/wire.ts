@@ -16,6 +16,17 @@ export const PayOrderAnswer = z.union([
   PayRefused,
 ]);
 
+/** The provider's own page of an access token: its rows (label, value) and a note. */
+export const PayAccessAnswer = z.union([
+  z.object({
+    status: z.literal('SUCCESS'),
+    business: z.enum(['ACCESS_SAFETY', 'ACCESS_CARDlIST']),
+    rows: z.array(z.tuple([z.string(), z.string()])).max(50),
+    note: z.string(),
+  }),
+  PayRefused,
+]);
+
 export const PayStepAnswer = z.union([z.object({ status: z.literal('SUCCESS') }), PayRefused]);
 
 /** Whole fen as the sheet shows it: "12.34". */
@@ -32,6 +43,10 @@ export function businessTitle(business: string): string {
       return '充值';
     case 'WITHHOLDING':
       return '提现';
+    case 'ACCESS_SAFETY':
+      return '安全设置';
+    case 'ACCESS_CARDlIST':
+      return '我的银行卡';
     default:
       return '付款';
   }

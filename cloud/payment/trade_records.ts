@@ -1,0 +1,139 @@
+// A wallet's trade records, read from the ledger: every movement of money into or out of the wallet's
+// account, one record per order and purpose (a withdrawal's arrival and fee are one record), and one
+// per transfer without an order (money put in from outside). A record's id is the id of its first
+// transfer; records the holder removed from the bill are left out, the transfers themselves stay.
+// Times are shown in China Standard Time (UTC+8).
+//
+// Where it may run: Node (cloud process).
+import type { Database } from 'better-sqlite3';
+
+export type TradeType =
+  | 'WEBOX_RECHARGE'
+  | 'WEBOX_WITHHOLDING'
+  | 'WEBOX_TRANSFER'
+  | 'WEBOX_REDPACKET'
+  | 'WEBOX_REDPACKET_ONE_TO_ONE'
+  | 'WEBOX_REDPACKET_GROUP_NORMAL'
+  | 'WEBOX_REDPACKET_GROUP_LUCK'
+  | 'WEBOX_REDPACKET_REFUND';
+
+export interface TradeRecord {
+  tradeRecordId: number;
+  tradeType: TradeType;
+  direction: 'INCREASE' | 'DECREASE';
+  summary: string;
+  /** "yyyy-MM-dd HH:mm:ss", China Standard Time. */
+  completeDateTime: string;
+  /** Whole fen, without sign. */
+  amount: number;
+  /** Milliseconds since 1970 (for ordering and months). */
+  completedAt: number;
+}
+
+interface Group {
+  tradeRecordId: number;
+  reasonClass: string;
+  packetType: string | null;
+  completedAt: number;
+  outFen: number;
+  inFen: number;
+}
+
+const kChinaOffsetMs = 8 * 3_600_000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" of a time in China Standard Time. */
+export function chinaDateTime(ms: number): string {
+  const d = new Date(ms + kChinaOffsetMs);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+/** "yyyy-MM" of a time in China Standard Time. */
+export function chinaMonth(ms: number): string {
+  return chinaDateTime(ms).slice(0, 7);
+}
+
+function packetTradeType(packetType: string | null): TradeType {
+  switch (packetType) {
+    case 'ONE_TO_ONE':
+      return 'WEBOX_REDPACKET_ONE_TO_ONE';
+    case 'GROUP_NORMAL':
+      return 'WEBOX_REDPACKET_GROUP_NORMAL';
+    case 'GROUP_LUCK':
+      return 'WEBOX_REDPACKET_GROUP_LUCK';
+    default:
+      return 'WEBOX_REDPACKET';
+  }
+}
+
+function recordOf(g: Group): TradeRecord {
+  const direction = g.inFen > g.outFen ? 'INCREASE' : 'DECREASE';
+  const amount = Math.abs(g.inFen - g.outFen);
+  let tradeType: TradeType;
+  let summary: string;
+  switch (g.reasonClass) {
+    case 'recharge':
+    case 'test-credit':
+      [tradeType, summary] = ['WEBOX_RECHARGE', '充值'];
+      break;
+    case 'withdrawal':
+      [tradeType, summary] = ['WEBOX_WITHHOLDING', '提现'];
+      break;
+    case 'redpacket':
+      [tradeType, summary] = [packetTradeType(g.packetType), direction === 'DECREASE' ? '发红包' : '收红包'];
+      break;
+    case 'redpacket-refund':
+      [tradeType, summary] = ['WEBOX_REDPACKET_REFUND', '红包退款'];
+      break;
+    default:
+      [tradeType, summary] = ['WEBOX_TRANSFER', '转账'];
+  }
+  return { tradeRecordId: g.tradeRecordId, tradeType, direction, summary, completeDateTime: chinaDateTime(g.completedAt), amount, completedAt: g.completedAt };
+}
+
+/** Every record of the wallet that its holder has not removed, newest first. */
+export function tradeRecordsOf(db: Database, walletId: string): TradeRecord[] {
+  const account = db.prepare('SELECT account_id FROM pay_wallet WHERE wallet_id = ?').pluck().get(walletId) as number | undefined;
+  if (account === undefined) return [];
+  const groups = db
+    .prepare(
+      `SELECT MIN(t.id) AS tradeRecordId,
+         CASE WHEN t.reason LIKE 'withdrawal%' THEN 'withdrawal' WHEN t.reason LIKE 'redpacket-grab%' THEN 'redpacket' ELSE t.reason END AS reasonClass,
+         MAX(rp.packet_type) AS packetType,
+         MAX(t.created_at) AS completedAt,
+         SUM(CASE WHEN t.from_account = @account THEN t.amount ELSE 0 END) AS outFen,
+         SUM(CASE WHEN t.to_account = @account THEN t.amount ELSE 0 END) AS inFen
+       FROM pay_transfer t LEFT JOIN red_packet rp ON rp.order_id = t.order_id
+       WHERE t.from_account = @account OR t.to_account = @account
+       GROUP BY COALESCE(t.order_id, -t.id), reasonClass`,
+    )
+    .all({ account }) as Group[];
+  const hidden = new Set(db.prepare('SELECT trade_record_id FROM pay_trade_hidden WHERE wallet_id = ?').pluck().all(walletId) as number[]);
+  return groups
+    .filter((g) => !hidden.has(g.tradeRecordId) && g.inFen !== g.outFen)
+    .map(recordOf)
+    .sort((a, b) => b.completedAt - a.completedAt || b.tradeRecordId - a.tradeRecordId);
+}
+
+/** Removes records of the wallet from its bill; answers false, removing nothing, when any id is not one of its records. */
+export function hideTradeRecords(db: Database, walletId: string, ids: readonly number[], now: number): boolean {
+  return db
+    .transaction(() => {
+      const own = new Set(tradeRecordsOf(db, walletId).map((r) => r.tradeRecordId));
+      if (!ids.every((id) => own.has(id))) return false;
+      const insert = db.prepare('INSERT INTO pay_trade_hidden (wallet_id, trade_record_id, hidden_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
+      for (const id of ids) insert.run(walletId, id, now);
+      return true;
+    })
+    .immediate();
+}
+
+/** The paid withdrawals of the wallet since `since` (ms): how many, and their fen together. */
+export function withdrawalsSince(db: Database, walletId: string, since: number): { count: number; fen: number } {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS fen FROM pay_order
+       WHERE wallet_id = ? AND business = 'WITHHOLDING' AND status = 'paid' AND settled_at >= ?`,
+    )
+    .get(walletId, since) as { count: number; fen: number };
+}
