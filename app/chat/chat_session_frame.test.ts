@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeHost, type FakePage } from '../testing/fake_host';
 import { emotionMarkup } from './emotions';
 import { start } from './chat_session_frame';
@@ -160,8 +160,8 @@ describe('live updates', () => {
     // Only our own picture opens in the viewer (which would load the other).
     document.getElementById('2r')!.click();
     document.getElementById('1r')!.click();
-    await frame.device.settle();
-    expect(opened).toEqual([[own]]);
+    // The full viewer loads at the first picture opened.
+    await vi.waitFor(() => expect(opened).toEqual([[own]]));
   });
 
   it('shows and hides the failure mark and keeps the error code', async () => {

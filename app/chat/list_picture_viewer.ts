@@ -1,6 +1,7 @@
 // The picture viewer the message list uses: the chat's full viewer (`image_viewer.ts`: the host's
 // picture browser, saving, forwarding, QR codes) when the build holds it, else a plain overlay that
-// shows an http(s) picture over the list until it is tapped or `fnClose` runs.
+// shows an http(s) picture over the list until it is tapped or `fnClose` runs. The full viewer is
+// loaded at the first picture opened, so that opening a chat does not wait for it.
 //
 // Where it may run: page realms (browser).
 import { html, render } from 'lit/html.js';
@@ -25,7 +26,7 @@ interface FullViewerModule {
   createImageViewer(options: { api: PageApi; state: ViewerFrameState; scanQrcode: (content: string) => void }): ListViewer;
 }
 
-const fullViewer = Object.values(import.meta.glob('./image_viewer.ts', { eager: true })) as Partial<FullViewerModule>[];
+const loadFullViewer = Object.values(import.meta.glob<Partial<FullViewerModule>>('./image_viewer.ts'))[0];
 
 function overlayViewer(api: PageApi): ListViewer {
   let layer: HTMLElement | null = null;
@@ -52,13 +53,36 @@ function overlayViewer(api: PageApi): ListViewer {
 }
 
 export function createListViewer(api: PageApi, state: ViewerFrameState, scanQrcode: (content: string) => void): ListViewer {
-  const create = fullViewer[0]?.createImageViewer;
-  if (typeof create === 'function') {
-    try {
-      return create({ api, state, scanQrcode });
-    } catch (error) {
-      Log.error('图片查看器无法建立', error);
-    }
-  }
-  return overlayViewer(api);
+  if (!loadFullViewer) return overlayViewer(api);
+  let viewer: ListViewer | null = null;
+  let loading: Promise<ListViewer> | null = null;
+  /** The picture asked for while the viewer loads; a close in between drops it. */
+  let wanted: string | null = null;
+  const load = (): Promise<ListViewer> =>
+    (loading ??= loadFullViewer()
+      .then((module) => {
+        if (typeof module.createImageViewer !== 'function') throw new Error('the module has no createImageViewer');
+        return module.createImageViewer({ api, state, scanQrcode });
+      })
+      .catch((error: unknown) => {
+        Log.error('图片查看器无法建立', error);
+        return overlayViewer(api);
+      }));
+  return {
+    fnOpen(imgurl) {
+      if (viewer) return viewer.fnOpen(imgurl);
+      wanted = imgurl;
+      void load().then((loaded) => {
+        viewer = loaded;
+        if (wanted === null) return;
+        const url = wanted;
+        wanted = null;
+        loaded.fnOpen(url);
+      });
+    },
+    fnClose() {
+      wanted = null;
+      viewer?.fnClose();
+    },
+  };
 }

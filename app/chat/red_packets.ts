@@ -8,7 +8,7 @@ import { vqGetGlobalData, vqSetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import type { UserRecord } from '../foundation/records';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { RedPacketOps } from '../wallet/red_packet_operations';
 import { kMerchantId } from '../foundation/settings';
 import { afterGrabHistory, openDecision, type OpenDecision } from './red_packet_open';
 
@@ -87,7 +87,7 @@ export function createRedPackets(api: PageApi, deps: RedPacketsDeps): RedPackets
         if (button === 1) api.openWin({ name: 'wallet_com', pageParam: { titleName: '开通钱包', frameName: 'wallet_com_create' } });
         return;
       }
-      const query = await callServer(ServerOps.redPacketQuery, { merchantId: kMerchantId, requestId, queryType: 'SIMPLE' });
+      const query = await callServer(RedPacketOps.redPacketQuery, { merchantId: kMerchantId, requestId, queryType: 'SIMPLE' });
       if (query.kind !== 'ok') return Log.warn('redPacketQuery 没有结果', query);
       const packet = query.reply;
       vqSetGlobalData('redPacketQuery', packet);
@@ -99,7 +99,7 @@ export function createRedPackets(api: PageApi, deps: RedPacketsDeps): RedPackets
         redPacketType,
       });
       if (decision.kind !== 'grabHistory') return act(decision, ctx);
-      const history = await callServer(ServerOps.redPacketGrabHistoryForm, { merchantId: kMerchantId, serialNumber: String(packet.serialNumber ?? '') });
+      const history = await callServer(RedPacketOps.redPacketGrabHistoryForm, { merchantId: kMerchantId, serialNumber: String(packet.serialNumber ?? '') });
       if (history.kind !== 'ok') return Log.warn('redPacketGrabHistoryForm 没有结果', history);
       act(afterGrabHistory(history.reply.receivers, history.reply.packetCount ?? packet.packetCount, String(walletId)), ctx);
     },

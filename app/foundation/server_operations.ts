@@ -7,6 +7,10 @@
 // "SUCCESS" is success, else `errorMessage` says why). A reply schema describes the members of a
 // success; members it does not name pass through unchanged.
 //
+// The money operations (`webox/`) are declared the same way beside the screens that use them
+// (app/wallet/red_packet_operations.ts, app/wallet/wallet_operations.ts), so that a page loads the
+// declarations of the operations of its own kind only.
+//
 // Where it may run: anywhere.
 import * as z from 'zod/mini';
 import type { FormFields } from '../../host/api/page_api';
@@ -227,25 +231,6 @@ export const GroupMemberEntry = z.pipe(
 /** An entry of `group/groupList` → `groups`; kept whole. */
 export const GroupListEntry = z.looseObject({ groupId: id, gName: z.string() });
 
-// ---- webox --------------------------------------------------------------------------------------
-
-/** `webox/redPacketQuery`; kept whole in global data. */
-export const RedPacketQueryReply = z.looseObject({
-  status: z.string(),
-  serialNumber: z.optional(z.unknown()),
-  walletId: z.optional(z.unknown()),
-  orderStatus: z.optional(z.string()),
-  packetType: z.optional(z.string()),
-  packetCount: z.optional(z.unknown()),
-});
-
-/** `webox/redPacketGrabHistoryForm`. */
-export const GrabHistoryReply = z.looseObject({
-  status: z.string(),
-  packetCount: z.optional(z.unknown()),
-  receivers: z.optional(z.nullable(z.array(z.looseObject({ walletId: z.optional(z.unknown()) })))),
-});
-
 // ---- settings -----------------------------------------------------------------------------------
 
 /** One signed-in device of `user/loginDevices`: its number, name, latest sign-in (ms) and whether it is the caller. */
@@ -265,73 +250,6 @@ const privacyFlag = z.pipe(z.union([z.literal(0), z.literal(1), z.literal('0'), 
 export const PrivacyReply = z.looseObject({ phoneVerify: privacyFlag, accountVerify: privacyFlag, friVerify: privacyFlag });
 
 type PrivacyFields = { phoneVerify: 0 | 1; accountVerify: 0 | 1; friVerify: 0 | 1 };
-
-/** `webox/walletCreate`: the new wallet, and the identity number as a screen shows it. */
-export const WalletCreateReply = z.looseObject({
-  status: z.string(),
-  walletId: z.pipe(z.union([z.string().check(z.minLength(1)), z.number()]), z.transform((v) => String(v))),
-  idCardNo: z.optional(z.nullable(z.string())),
-});
-
-/** A `PaymentTicket`: what an order's answer hands to the payment-wallet module. */
-export const PaymentTicketReply = z.looseObject({
-  status: z.string(),
-  merchantId: z.pipe(z.union([z.string().check(z.minLength(1)), z.number()]), z.transform((v) => String(v))),
-  walletId: z.pipe(z.union([z.string().check(z.minLength(1)), z.number()]), z.transform((v) => String(v))),
-  token: z.string().check(z.minLength(1)),
-});
-
-/** The request values of `webox/walletCreate`. */
-export type WalletCreateFields = {
-  requestId: string;
-  merchantId: number | string;
-  merchantUserId: number | string;
-  name: string;
-  idCardType: 'IDCARD';
-  idCardNo: string;
-  mobile: string;
-  profession: 'A';
-  nickName: string;
-};
-
-/** The request values of `webox/redPacket` (`RedPacketOrder`); amounts in whole fen. */
-export type RedPacketFields = {
-  merchantId: number | string;
-  requestId: string;
-  walletId: string;
-  targetId: number | string;
-  currency: 'CNY';
-  packetType: 'ONE_TO_ONE';
-  singleAmount: number;
-  amount: number;
-  packetCount: number;
-  timeout: number;
-  remark: string;
-  receiveId: number;
-};
-
-/** `webox/walletQuery`: the balance in whole fen. */
-export const WalletQueryReply = z.looseObject({ status: z.string(), balance: z.number().check(z.int(), z.nonnegative()) });
-
-/** One trade record of a wallet (`TradeRecord`); `amount` in whole fen. Owner: the app server. */
-export const TradeRecordEntry = z.looseObject({
-  tradeRecordId: z.union([z.number(), z.string()]),
-  tradeType: z.string(),
-  direction: z.string(),
-  summary: z.catch(z.string(), ''),
-  completeDateTime: z.catch(z.string(), ''),
-  amount: z.number().check(z.int(), z.nonnegative()),
-});
-export type TradeRecordEntry = z.infer<typeof TradeRecordEntry>;
-
-/** `webox/tradeRecordQuery`: `records` (absent counts as none). */
-export const TradeRecordsReply = z.looseObject({ status: z.string(), records: z.optional(z.nullable(z.array(TradeRecordEntry))) });
-
-/** `webox/tradeStatis`: only whether `monthItem` has an entry is read. */
-export const TradeStatisReply = z.looseObject({ status: z.string(), monthItem: z.optional(z.nullable(z.array(z.unknown()))) });
-
-type WalletOf = { merchantId: number | string; walletId: string };
-type MoneyOrderFields = WalletOf & { requestId: string; currency: 'CNY'; amount: number };
 
 // ---- the table ----------------------------------------------------------------------------------
 
@@ -401,31 +319,4 @@ export const ServerOps = {
   groupList: operation()('group/groupList', z.looseObject({ groups: z.array(GroupListEntry) })),
   groupInfo: operation<{ groupId: number | string }>()('group/groupInfo', z.looseObject({ groupInfo: GroupInfoRecord })),
   getMembers: operation<{ groupId: number | string }>()('group/getMembers', z.looseObject({ members: z.array(GroupMemberEntry) })),
-
-  redPacketQuery: operation<{ merchantId: number | string; requestId: string; queryType: 'SIMPLE' }>()('webox/redPacketQuery', RedPacketQueryReply),
-  redPacketGrabHistoryForm: operation<{ merchantId: number | string; serialNumber: string }>()(
-    'webox/redPacketGrabHistoryForm',
-    GrabHistoryReply,
-  ),
-  walletCreate: operation<WalletCreateFields>()('webox/walletCreate', WalletCreateReply),
-  redPacket: operation<RedPacketFields>()('webox/redPacket', PaymentTicketReply),
-  walletQuery: operation<WalletOf>()('webox/walletQuery', WalletQueryReply),
-  clientTokenCreate: operation<WalletOf & { requestId: string; businessType: 'ACCESS_SAFETY' | 'ACCESS_CARDlIST' }>()(
-    'webox/clientTokenCreate',
-    PaymentTicketReply,
-  ),
-  recharge: operation<MoneyOrderFields>()('webox/recharge', PaymentTicketReply),
-  /** `arrivalAmount`: the arrival as the form shows it, yuan with two decimals ("8.94"). */
-  withholding: operation<MoneyOrderFields & { arrivalAmount: string }>()('webox/withholding', PaymentTicketReply),
-  tradeStatis: operation<WalletOf & { startQueryMonth: string; endQueryMonth: string }>()('webox/tradeStatis', TradeStatisReply),
-  tradeRecordQuery: operation<WalletOf & ({ pageIndex: '1'; queryMonth: string } | { tradeRecordId: number | string })>()(
-    'webox/tradeRecordQuery',
-    TradeRecordsReply,
-  ),
-  /** `tradeRecordIds`: the records' ids joined by ",". */
-  tradeDelete: operation<WalletOf & { requestId: string; tradeRecordIds: string }>()('webox/tradeDelete', nothing),
-  accountHistoryQuery: operation<WalletOf & { currency: 'CNY'; pageIndex: '1'; startDateTime: ''; endDateTime: '' }>()(
-    'webox/accountHistoryQuery',
-    TradeRecordsReply,
-  ),
 } as const;

@@ -16,7 +16,7 @@ import { Log } from '../foundation/log';
 import { pageParams } from '../foundation/page_params';
 import { createBusyGuard } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { RedPacketOps } from './red_packet_operations';
 import { kMerchantId } from '../foundation/settings';
 import { formField } from '../ui/form_field';
 import { windowHeader } from '../ui/header';
@@ -89,7 +89,7 @@ export function start(api: PageApi): void {
     if (!isWalletOpened(user)) return askToOpenWallet(api);
     const remark = greetingOf(greeting);
     const order = friendPacketOrder({ merchantId: kMerchantId, requestId: getOrderId(), walletId: String(user!.walletId), targetId, fen, remark });
-    const ticket = await callServer(ServerOps.redPacket, order, { progress: true });
+    const ticket = await callServer(RedPacketOps.redPacket, order, { progress: true });
     if (ticket.kind !== 'ok') return Log.warn('红包订单没有成功', ticket.kind === 'refused' ? ticket.status : ticket.reason);
     const paid = await payTicket(api, ticket.reply, 'REDPACKET');
     if (!isPacketPaid(paid.kind === 'result' ? paid.result : null)) return;

@@ -3,7 +3,7 @@
 //
 // Where it may run: anywhere.
 import type { EvokeResult } from '../../host/modules/webox_wallet/types';
-import type { RedPacketFields } from '../foundation/server_operations';
+import type { RedPacketFields } from './red_packet_operations';
 
 /** The greeting sent while the box is empty (an ASCII comma, unlike the group forms). */
 export const kFriendGreeting = '恭喜发财,大吉大利';

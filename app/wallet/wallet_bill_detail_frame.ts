@@ -8,7 +8,7 @@ import { vqGetGlobalData } from '../foundation/global_data';
 import { Log } from '../foundation/log';
 import { pageParams } from '../foundation/page_params';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { WalletOps } from './wallet_operations';
 import { kMerchantId } from '../foundation/settings';
 import { cell, cellGroup } from '../ui/cells';
 import '../ui/page.css';
@@ -38,7 +38,7 @@ export function start(api: PageApi): void {
     document.body,
   );
   const walletId = String(vqGetGlobalData('user')?.walletId ?? '');
-  void callServer(ServerOps.tradeRecordQuery, { merchantId: kMerchantId, walletId, tradeRecordId: params.tradeRecordId ?? '' }).then((result) =>
+  void callServer(WalletOps.tradeRecordQuery, { merchantId: kMerchantId, walletId, tradeRecordId: params.tradeRecordId ?? '' }).then((result) =>
     Log.debug('账单详情', result.kind),
   );
 }

@@ -15,7 +15,7 @@ import { getOrderId } from '../foundation/helpers';
 import { Log } from '../foundation/log';
 import { createLatestGate } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { WalletOps } from './wallet_operations';
 import { kMerchantId } from '../foundation/settings';
 import { collapsible } from '../ui/collapsible';
 import { monthPicker } from '../ui/month_picker';
@@ -102,7 +102,7 @@ export function start(api: PageApi): void {
   }
 
   async function initAccountHistory(ticket: number): Promise<void> {
-    const result = await callServer(ServerOps.tradeRecordQuery, { merchantId: kMerchantId, walletId, pageIndex: '1', queryMonth });
+    const result = await callServer(WalletOps.tradeRecordQuery, { merchantId: kMerchantId, walletId, pageIndex: '1', queryMonth });
     if (!gate.isLatest(ticket)) return Log.debug('账单记录的回答晚于后来的查询，不用');
     if (result.kind !== 'ok') return;
     lists = billLists(result.reply.records ?? []);
@@ -112,7 +112,7 @@ export function start(api: PageApi): void {
   async function initTradeStatis(): Promise<void> {
     const ticket = gate.begin();
     queryMonth = startMonth;
-    const result = await callServer(ServerOps.tradeStatis, { merchantId: kMerchantId, walletId, startQueryMonth: startMonth, endQueryMonth: endMonth });
+    const result = await callServer(WalletOps.tradeStatis, { merchantId: kMerchantId, walletId, startQueryMonth: startMonth, endQueryMonth: endMonth });
     if (!gate.isLatest(ticket)) return Log.debug('账单统计的回答晚于后来的查询，不用');
     if (result.kind === 'failed') return;
     if (result.kind === 'ok' && (result.reply.monthItem?.length ?? 0) > 0) return initAccountHistory(ticket);
@@ -131,7 +131,7 @@ export function start(api: PageApi): void {
   async function clearTradeRecord(): Promise<void> {
     const ids = lists.withdrawal.map((r) => String(r.tradeRecordId));
     if (ids.length === 0) return;
-    const result = await callServer(ServerOps.tradeDelete, { merchantId: kMerchantId, requestId: getOrderId(), walletId, tradeRecordIds: ids.join(',') });
+    const result = await callServer(WalletOps.tradeDelete, { merchantId: kMerchantId, requestId: getOrderId(), walletId, tradeRecordIds: ids.join(',') });
     if (result.kind !== 'ok') return;
     lists = { ...lists, withdrawal: [] };
     show('withdrawal');

@@ -17,7 +17,7 @@ import { Log } from '../foundation/log';
 import type { UserRecord } from '../foundation/records';
 import { createBusyGuard } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { WalletOps } from './wallet_operations';
 import { kMerchantId } from '../foundation/settings';
 import { User } from '../foundation/user';
 import { formField } from '../ui/form_field';
@@ -57,7 +57,7 @@ export function start(api: PageApi): void {
     const user = vqGetGlobalData('user') as UserRecord | undefined;
     if (!user) return Log.warn('wallet_com_create_frame: 没有登录用户');
     const entered = { ...typed };
-    const result = await callServer(ServerOps.walletCreate, walletCreateFields(user, entered, getOrderId(), kMerchantId), { progress: true });
+    const result = await callServer(WalletOps.walletCreate, walletCreateFields(user, entered, getOrderId(), kMerchantId), { progress: true });
     if (result.kind === 'failed') return;
     if (result.kind === 'refused') {
       const answer = { status: result.status, errorMessage: result.errmsg };

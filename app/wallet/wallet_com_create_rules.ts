@@ -4,7 +4,7 @@
 //
 // Where it may run: anywhere.
 import type { UserRecord } from '../foundation/records';
-import type { WalletCreateFields } from '../foundation/server_operations';
+import type { WalletCreateFields } from './wallet_operations';
 
 /** The identity number as a screen shows it: the first four and last four characters, the rest as "*". */
 export function shownIdCardNo(idCardNo: string): string {

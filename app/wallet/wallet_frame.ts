@@ -14,7 +14,7 @@ import { getOrderId } from '../foundation/helpers';
 import { Log } from '../foundation/log';
 import { createLatestGate } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { WalletOps } from './wallet_operations';
 import { kMerchantId } from '../foundation/settings';
 import { cell, cellGroup } from '../ui/cells';
 import '../ui/page.css';
@@ -52,7 +52,7 @@ export function start(api: PageApi): void {
 
   async function initBalance(): Promise<void> {
     const ticket = gate.begin();
-    const result = await callServer(ServerOps.walletQuery, { merchantId: kMerchantId, walletId }, { progress: true });
+    const result = await callServer(WalletOps.walletQuery, { merchantId: kMerchantId, walletId }, { progress: true });
     if (!gate.isLatest(ticket)) return Log.debug('余额的回答晚于后来的查询，不用');
     if (result.kind === 'failed') return Log.error('钱包接口调用错误', result.message);
     Log.warn('余额查询', result.kind === 'ok' ? result.reply.status : result.status);
@@ -74,7 +74,7 @@ export function start(api: PageApi): void {
   }
 
   async function access(businessType: AccessCode): Promise<void> {
-    const ticket = await callServer(ServerOps.clientTokenCreate, { merchantId: kMerchantId, requestId: getOrderId(), walletId, businessType });
+    const ticket = await callServer(WalletOps.clientTokenCreate, { merchantId: kMerchantId, requestId: getOrderId(), walletId, businessType });
     if (ticket.kind !== 'ok') return;
     await payTicket(api, ticket.reply, businessType);
   }

@@ -13,7 +13,7 @@ import { checknum, getOrderId } from '../foundation/helpers';
 import { pageParams } from '../foundation/page_params';
 import { createBusyGuard } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { WalletOps } from './wallet_operations';
 import { kMerchantId } from '../foundation/settings';
 import '../ui/page.css';
 import { payTicket, paymentErrorText } from './payment_step';
@@ -70,7 +70,7 @@ export function start(api: PageApi): void {
   }
 
   async function recharge(fen: number): Promise<void> {
-    const order = await callServer(ServerOps.recharge, { merchantId: kMerchantId, requestId: getOrderId(), walletId, currency: 'CNY', amount: fen });
+    const order = await callServer(WalletOps.recharge, { merchantId: kMerchantId, requestId: getOrderId(), walletId, currency: 'CNY', amount: fen });
     if (order.kind !== 'ok') return;
     const paid = await payTicket(api, order.reply, 'RECHARGE');
     if (paid.kind === 'error') {

@@ -3,7 +3,7 @@
 // are sorted into lists.
 //
 // Where it may run: anywhere.
-import type { TradeRecordEntry } from '../foundation/server_operations';
+import type { TradeRecordEntry } from './wallet_operations';
 
 /** Whole fen in the shortest decimal form of yuan: 199 "1.99", 150 "1.5", 100 "1", 0 "0". */
 export function shortYuanText(fen: number): string {

@@ -15,7 +15,7 @@ import { checknum, getOrderId } from '../foundation/helpers';
 import { pageParams } from '../foundation/page_params';
 import { createBusyGuard } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
-import { ServerOps } from '../foundation/server_operations';
+import { WalletOps } from './wallet_operations';
 import { kMerchantId } from '../foundation/settings';
 import '../ui/page.css';
 import { payTicket, paymentErrorText } from './payment_step';
@@ -109,7 +109,7 @@ export function start(api: PageApi): void {
   }
 
   async function withdraw(fen: number): Promise<void> {
-    const order = await callServer(ServerOps.withholding, {
+    const order = await callServer(WalletOps.withholding, {
       merchantId: kMerchantId,
       requestId: getOrderId(),
       walletId,
