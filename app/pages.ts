@@ -137,8 +137,8 @@ export const pages = {
   image_clip_frame: page(profile, 'ClipParams', () => import('./profile/image_clip_frame')),
 
   // ---- still to come: the contact picker, chat settings, groups, blacklist, QR card ----------------
-  select_contacts: comingSoon(groups, 'ContactPickerParams', '选择联系人'),
-  select_contacts_frame: comingSoon(groups, 'ContactPickerParams'),
+  select_contacts: page(groups, 'ContactPickerParams', () => import('./social/select_contacts')),
+  select_contacts_frame: page(groups, 'ContactPickerParams', () => import('./social/select_contacts_frame')),
   friend_chat_detail: comingSoon(chat, 'chatParamsSchema', '聊天详情'),
   friend_chat_detail_frame: comingSoon(chat, 'chatParamsSchema'),
   group_chat_detail: comingSoon(chat, 'chatParamsSchema', '聊天成员'),
@@ -147,7 +147,7 @@ export const pages = {
   group_list_frame: comingSoon(foundation, 'NoParams'),
   mpi_qr_code: comingSoon(groups, 'QrCardParams', '我的二维码'),
   mpi_qr_code_frame: comingSoon(groups, 'QrCardParams'),
-  gc_set_groupheadimg: comingSoon(groups, 'GroupParams'),
+  gc_set_groupheadimg: page(groups, 'GroupParams', () => import('./social/gc_set_groupheadimg')),
   group_chat_manager: comingSoon(groups, 'GroupParams', '群管理'),
   group_chat_manager_frame: comingSoon(groups, 'GroupParams'),
   gc_set_admin: comingSoon(groups, 'GroupParams', '设置管理员'),
