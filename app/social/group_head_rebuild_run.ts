@@ -11,7 +11,7 @@ import { ServerOps } from '../foundation/server_operations';
 import { toast } from '../ui/feedback';
 import { kServerTrouble } from '../ui/texts';
 import { pageGroupHeadEffects } from './group_head_effects';
-import { rebuildGroupHeadImg, type RebuildOutcome, type ServerAnswer } from './group_head_flow';
+import { rebuildGroupHeadImg, type GroupHeadEffects, type RebuildOutcome, type ServerAnswer } from './group_head_flow';
 
 /** A call's result as the flow takes it: a malformed success counts as the server's trouble. */
 export function toServerAnswer<R, T>(result: CallResult<R>, value: (reply: R) => T): ServerAnswer<T> {
@@ -20,9 +20,10 @@ export function toServerAnswer<R, T>(result: CallResult<R>, value: (reply: R) =>
   return result.reason === 'malformed' ? { kind: 'refused', errmsg: kServerTrouble } : { kind: 'failed' };
 }
 
-export async function rebuildInPage(api: PageApi, groupId: Id): Promise<RebuildOutcome> {
+/** Rebuilds and stores the group's head image; `head` draws, saves and uploads it (the page's own by default). */
+export async function rebuildInPage(api: PageApi, groupId: Id, head: GroupHeadEffects = pageGroupHeadEffects(api)): Promise<RebuildOutcome> {
   const outcome = await rebuildGroupHeadImg(groupId, {
-    ...pageGroupHeadEffects(api),
+    ...head,
     getMembers: async (id) => toServerAnswer(await callServer(ServerOps.getMembers, { groupId: id }), (r) => r.members),
     setGroupHeadimg: async (id, url) => toServerAnswer(await callServer(ServerOps.setGroupHeadimg, { groupId: id, gHeadimgUrl: url }), () => null),
     readGroupList: () => vqGetGlobalData('groupList'),
