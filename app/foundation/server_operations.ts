@@ -303,6 +303,9 @@ export const ServerOps = {
   /** `memberIds`: JSON text of the members' identifiers. */
   kickMembers: operation<{ memberIds: string; groupId: number | string }>()('group/kick', nothing),
   setGroupHeadimg: operation<{ groupId: number | string; gHeadimgUrl: string }>()('group/setGroupHeadimg', nothing),
+  getBulletin: operation<{ groupId: number | string }>()('group/getBulletin', z.looseObject({ bulletin: z.optional(z.nullable(z.string())) })),
+  dismissGroup: operation<{ groupId: number | string }>()('group/dismiss', nothing),
+  quitGroup: operation<{ groupId: number | string }>()('group/quit', nothing),
 
   redPacketQuery: operation<{ merchantId: number | string; requestId: string; queryType: 'SIMPLE' }>()('webox/redPacketQuery', RedPacketQueryReply),
   redPacketGrabHistoryForm: operation<{ merchantId: number | string; serialNumber: string }>()(
