@@ -220,6 +220,40 @@ describe('the settings of a group chat', () => {
     await a.waitForFront('chat_session');
   });
 
+  it('"投诉" lists the reasons, a tap on one sends nothing, and the notice opens from its link', async () => {
+    const settings = await openSettings(a, 'group_chat_detail');
+    await settings.click('[data-action="complain"]');
+    await a.waitForFront('gc_complain');
+    expect(await (await a.win('gc_complain')).locator('h1').textContent()).toBe('投诉原因');
+    const reasons = await a.frame('gc_complain', 'gc_complain_frame');
+    expect(await reasons.locator('.ui-group-title').textContent()).toBe('请选择投诉原因');
+    expect(await reasons.locator('.ui-cell-title').allTextContents()).toEqual([
+      '存在反动与政治言论',
+      '存在淫秽色情信息',
+      '存在赌博行为',
+      '存在欺诈骗钱行为',
+      '存在暴力血腥或涉恐内容',
+      '存在出售假冒伪劣商品行为',
+    ]);
+    const requests: string[] = [];
+    a.page.on('request', (r) => requests.push(r.url()));
+    await reasons.click('[data-action="reason-2"]');
+    await a.page.waitForTimeout(500);
+    expect(requests.filter((u) => u.includes('/group/') || u.includes('/user/'))).toEqual([]);
+    expect((await a.windowNames()).at(-1)).toBe('gc_complain');
+    await reasons.click('[data-action="complain-notice"]');
+    await a.waitForFront('gc_complain_detail');
+    expect(await (await a.win('gc_complain_detail')).locator('h1').textContent()).toBe('举报与投诉须知');
+    const notice = await a.frame('gc_complain_detail', 'gc_complain_detail_frame');
+    expect(await notice.locator('h2').textContent()).toBe('投诉须知');
+    expect(await notice.locator('[data-complaint-notice]').textContent()).toContain('中立');
+    for (const win of ['gc_complain_detail', 'gc_complain', 'group_chat_detail']) {
+      await (await a.win(win)).click('[data-action="back"]');
+      await a.page.waitForSelector(`[data-windows] > [data-window="${win}"]`, { state: 'detached', timeout: 15_000 });
+    }
+    await a.waitForFront('chat_session');
+  });
+
   it('B quits: the server first, then the chat and its row go', async () => {
     const settings = await openSettings(b, 'group_chat_detail');
     await expect.poll(() => settings.locator('[data-action="leave"]').textContent(), WAIT).toContain('退出群聊');
@@ -259,5 +293,29 @@ describe('the settings of a group chat', () => {
     for (const client of [clients.a, clients.b, clients.d]) expect(await headImageOf(client, groupId)).toBeUndefined();
     await waitForTabRows(a, (rows) => !rows.some((r) => r.title === kGroupName), 'the dismissed group\'s row gone');
     expect((await tabRows(a)).some((r) => r.title === kXiaohong.nickname)).toBe(true);
+  });
+});
+
+describe('a group started from the private chat settings', () => {
+  it('has the peer ticked and locked, and the new chat takes the place of the chat, its settings and the picker', async () => {
+    await openChatByTitle(a, kXiaohong.nickname);
+    const settings = await openSettings(a, 'friend_chat_detail');
+    await settings.click('[data-tile="add"]');
+    await a.waitForFront('select_contacts');
+    const picker = await a.frame('select_contacts', 'select_contacts_frame');
+    await expect.poll(async () => (await pickerRows(picker)).filter((r) => r.ticked).map((r) => r.name), WAIT).toEqual([kXiaohong.nickname]);
+    await tapPickerRow(picker, clients.b.userId);
+    await a.waitForToast('必选正在对话的好友');
+    expect((await pickerRows(picker)).find((r) => r.name === kXiaohong.nickname)?.ticked).toBe(true);
+    await tapPickerRow(picker, clients.d.userId);
+    await (await a.win('select_contacts')).click('[data-action="done"]');
+    await expect.poll(async () => (await a.windowNames()).slice(-2), WAIT).toEqual(['main', 'chat_session']);
+    const names = await a.windowNames();
+    expect(names.filter((n) => n === 'chat_session')).toHaveLength(1);
+    expect(names).not.toContain('friend_chat_detail');
+    const chat = await a.win('chat_session');
+    await chat.waitForFunction(() => (document.getElementById('sessionTitle')?.textContent ?? '').startsWith('张小明、'), undefined, WAIT);
+    const groups = (await clients.a.post('group/groupList', {})).groups as Array<{ gName: string }>;
+    expect(groups.map((g) => g.gName)).toContain(`${kXiaoming.nickname}、${kXiaohong.nickname}、${kLili.nickname}`);
   });
 });
