@@ -46,7 +46,7 @@ describe('the group chat settings', () => {
     const k = groupSettings({ replies: { 'group/quit': () => reply } });
     el<HTMLButtonElement>('[data-action="leave"]').click();
     await flush(k.d);
-    expect(k.d.dialogs.at(-1)?.options.msg).toBe('退出群后，所有信息将被清空，确认退出吗');
+    expect((k.d.dialogs.at(-1)?.options as { msg?: string } | undefined)?.msg).toBe('退出群后，所有信息将被清空，确认退出吗');
     expect(k.msgs()).toEqual(['群主不能退出群聊，请先转让群主或解散群聊']);
     expect(k.d.events.filter((e) => e.name === 'removeConversation')).toEqual([]);
     expect(k.actions('closeToWin')).toEqual([]);
