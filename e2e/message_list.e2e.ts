@@ -130,16 +130,12 @@ describe('a private chat', () => {
     await tapExtra(a, '名片');
     await a.waitForFront('select_contacts');
     const picker = await a.win('select_contacts');
-    if (await picker.locator('[data-notice="coming-soon"]').count()) {
-      // The contact picker is still to come: it says so, and the person goes back to the chat.
-      await picker.click('[data-action="back"]');
-      await a.waitForFront('chat_session');
-    } else {
-      const frame = await a.frame('select_contacts', 'select_contacts_frame');
-      await frame.getByText(kDawei.nickname, { exact: true }).first().click();
-      await frame.locator('[data-action="done"], [data-done]').first().click();
-      await waitForBubbles(b, 'namecard', 1, kDawei.nickname);
-    }
+    const frame = await a.frame('select_contacts', 'select_contacts_frame');
+    await frame.getByText(kDawei.nickname, { exact: true }).first().click();
+    // "完成" stands in the picker window's header.
+    await picker.click('[data-action="done"]');
+    await a.waitForFront('chat_session');
+    await waitForBubbles(b, 'namecard', 1, kDawei.nickname);
     const own = await list(a);
     expect(await rowCount(own, '.bubble-row.mine')).toBeGreaterThanOrEqual(2);
   });

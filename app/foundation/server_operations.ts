@@ -319,4 +319,18 @@ export const ServerOps = {
   groupList: operation()('group/groupList', z.looseObject({ groups: z.array(GroupListEntry) })),
   groupInfo: operation<{ groupId: number | string }>()('group/groupInfo', z.looseObject({ groupInfo: GroupInfoRecord })),
   getMembers: operation<{ groupId: number | string }>()('group/getMembers', z.looseObject({ members: z.array(GroupMemberEntry) })),
+  /** `memberIds`: JSON text of the members' identifiers, the creator first. */
+  createGroup: operation<{ memberIds: string; gName: string; gHeadimgUrl: string }>()(
+    'group/create',
+    z.looseObject({ group: z.looseObject({ groupId: id }) }),
+  ),
+  /** `memberIds`: JSON text of the friends' identifiers. */
+  inviteMembers: operation<{ memberIds: string; groupId: number | string }>()('group/invite', nothing),
+  /** `memberIds`: JSON text of the members' identifiers. */
+  kickMembers: operation<{ memberIds: string; groupId: number | string }>()('group/kick', nothing),
+  setGroupHeadimg: operation<{ groupId: number | string; gHeadimgUrl: string }>()('group/setGroupHeadimg', nothing),
+  getBulletin: operation<{ groupId: number | string }>()('group/getBulletin', z.looseObject({ bulletin: z.optional(z.nullable(z.string())) })),
+  dismissGroup: operation<{ groupId: number | string }>()('group/dismiss', nothing),
+  quitGroup: operation<{ groupId: number | string }>()('group/quit', nothing),
+
 } as const;

@@ -30,6 +30,8 @@ export const Event = {
   kUpdateGroupShutup: 'updateGroupShutup',
   kSearchMessages: 'searchMessages',
   kUpdateDevice: 'updateDevice',
+  /** The engine's answer to a pin or no-disturb request: `ConversationSettingResult`. */
+  kConversationSettingResult: 'conversationSettingResult',
 } as const;
 
 export type EventName = (typeof Event)[keyof typeof Event];

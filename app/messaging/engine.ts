@@ -69,7 +69,7 @@ export function createEngine(options: EngineOptions): Engine {
   });
   const operations = createOperations(ctx, { store, sync, recalls });
   const status = createSendStatus(ctx, { store, clearConversationUnread: operations.clearConversationUnread });
-  const sending = createSending(ctx, status);
+  const sending = createSending(ctx, status, (targetId, type) => void store.getConversation(targetId, '', type));
   const dispatch = createSendDispatch(ctx, sending, recalls);
   const forwarding = createForwarding(ctx, { sending, deleteMessages: operations.deleteMessages });
   const history = createHistory(ctx);

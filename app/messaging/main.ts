@@ -12,6 +12,7 @@ import { RONG_CLOUD_MODULE } from '../../host/modules/rongcloud2/types';
 import { Log } from '../foundation/log';
 import { optionalModule } from '../foundation/modules';
 import { createEngine } from './engine';
+import { offerGroupHeadRebuild } from '../social/group_head_rebuild';
 import { openMyQrCode } from '../social/my_qr_code';
 import { getCameraPermission } from './main_scan';
 import { createMainShell, type MainShellView } from './main_shell';
@@ -76,6 +77,7 @@ export async function start(api: PageApi): Promise<void> {
     onSearch: () => onSearchClick(api),
   });
   api.expose('setBadge', (tabIndex: unknown, count: unknown) => shell.setBadge(tabIndex, count));
+  offerGroupHeadRebuild(api);
   const rong = optionalModule(api, RONG_CLOUD_MODULE);
   if (!rong) {
     // Without the IM client the window still shows its tabs; the title tells the user.

@@ -122,7 +122,7 @@ describe('sending each kind', () => {
     ]);
   });
 
-  it('the no-disturb switch passes "NOTIFY " with its blank, and pinning reloads the conversation', async () => {
+  it('the no-disturb switch passes "NOTIFY " with its blank; both switches reload the conversation and answer the screen', async () => {
     const kit = await startedKit();
     kit.page.sendEvent('sendMessage', { type: 'isNotification', targetId: '2002', conversationType: 'PRIVATE', notification: 'NOTIFY ', extra: '' });
     kit.page.sendEvent('sendMessage', { type: 'isTopStatus', targetId: '2002', conversationType: 'PRIVATE', statusItem: { isTop: true }, extra: '' });
@@ -137,6 +137,24 @@ describe('sending each kind', () => {
     });
     expect(kit.events('updateMessageStatus')).toEqual([{ targetId: '2002', conversationType: 'PRIVATE', data: { status: 'success' } }]);
     expect(kit.events('insertSendMessage')).toEqual([]);
-    expect(kit.events('updateConversation')).toHaveLength(1);
+    // The no-disturb mark and the pin both show once the conversation is reloaded.
+    expect(kit.events('updateConversation')).toHaveLength(2);
+    expect(kit.events('conversationSettingResult')).toHaveLength(2);
+    expect(kit.events('conversationSettingResult')).toEqual(
+      expect.arrayContaining([
+        { setting: 'notification', targetId: '2002', conversationType: 'PRIVATE', value: 'NOTIFY ', ok: true, told: false },
+        { setting: 'isTop', targetId: '2002', conversationType: 'PRIVATE', value: true, ok: true, told: false },
+      ]),
+    );
+  });
+
+  it('a switch refused for a peer who is no longer a friend answers the screen that the user was told', async () => {
+    const kit = await startedKit();
+    kit.page.sendEvent('sendMessage', { type: 'isTopStatus', targetId: '9999', conversationType: 'PRIVATE', statusItem: { isTop: true }, extra: '' });
+    await kit.advance(300);
+    expect(kit.rong.calls.filter((c) => c.op === 'setConversationToTop')).toEqual([]);
+    expect(kit.events('conversationSettingResult')).toEqual([
+      { setting: 'isTop', targetId: '9999', conversationType: 'PRIVATE', value: true, ok: false, told: true },
+    ]);
   });
 });

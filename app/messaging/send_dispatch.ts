@@ -5,6 +5,7 @@
 // Where it may run: page realms (through the page API).
 import { Log } from '../foundation/log';
 import { gIsFriend } from '../foundation/lookups';
+import { Event } from '../foundation/typedef';
 import type { EngineContext } from './engine_context';
 import { albumSuffixAccepted } from './picture_path';
 import type { RecallNotices } from './recall_notices';
@@ -115,6 +116,19 @@ export function createSendDispatch(ctx: EngineContext, sending: Sending, recalls
       }
       if (head.data.conversationType === 'PRIVATE' && !gIsFriend(head.data.targetId)) {
         api.toast({ msg: kNotFriend, duration: 2000, location: 'bottom', global: true });
+        const setting = head.data.type === 'isTopStatus' ? 'isTop' : head.data.type === 'isNotification' ? 'notification' : null;
+        // A settings screen waits for the answer to its switch.
+        if (setting) {
+          const p = payload as { statusItem?: { isTop?: unknown }; notification?: unknown };
+          api.sendEvent(Event.kConversationSettingResult, {
+            setting,
+            targetId: String(head.data.targetId),
+            conversationType: 'PRIVATE',
+            value: setting === 'isTop' ? p.statusItem?.isTop === true : String(p.notification ?? ''),
+            ok: false,
+            told: true,
+          });
+        }
         return;
       }
       const { type } = head.data;

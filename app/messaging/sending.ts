@@ -11,9 +11,11 @@ import type { MentionedInfo, NotificationStatusAnswer, StatusAnswer } from '../.
 import { Log } from '../foundation/log';
 import type { ConversationType, Id } from '../foundation/records';
 import type { EngineContext } from './engine_context';
+import { Event } from '../foundation/typedef';
 import { ask } from './im_calls';
 import { copyName, kPictureFolder, needsCopy } from './picture_path';
 import type { SendHooks, SendStatus, SendStatusReport } from './send_status';
+import { sendErrorToast } from './send_status_rules';
 
 /** `NamecardInfo`: the friend whose card is sent, members in this order. */
 export interface NamecardInfo {
@@ -21,6 +23,18 @@ export interface NamecardInfo {
   nickname: string;
   headimgUrl: string;
   account: string;
+}
+
+/** What the engine answers a pin or no-disturb request with (event `conversationSettingResult`). */
+export interface ConversationSettingResult {
+  setting: 'isTop' | 'notification';
+  targetId: string;
+  conversationType: ConversationType;
+  /** The new state the request asked for. */
+  value: boolean | string;
+  ok: boolean;
+  /** Whether the engine has told the user already (a toast of its own). */
+  told: boolean;
 }
 
 export interface RedPacketInfo {
@@ -66,8 +80,12 @@ function isFinal(status: string): boolean {
   return status === 'success' || status === 'error';
 }
 
-export function createSending(ctx: EngineContext, status: SendStatus): Sending {
+export function createSending(ctx: EngineContext, status: SendStatus, reloadConversation?: (targetId: Id, conversationType: ConversationType) => void): Sending {
   const { rong } = ctx;
+
+  function settingResult(result: Omit<ConversationSettingResult, 'targetId'> & { targetId: Id }): void {
+    ctx.api.sendEvent(Event.kConversationSettingResult, { ...result, targetId: String(result.targetId) });
+  }
   let copies = 0;
 
   function command(targetId: Id, conversationType: ConversationType, name: string, data: unknown, hooks?: SendHooks): void {
@@ -213,20 +231,31 @@ export function createSending(ctx: EngineContext, status: SendStatus): Sending {
 
     sendIsTop(targetId, statusItem, extra, conversationType) {
       const callback = status.callbackFor(targetId, conversationType);
+      const isTop = statusItem.isTop === true;
+      const answer = (ok: boolean, told: boolean) => settingResult({ setting: 'isTop', targetId, conversationType, value: isTop, ok, told });
       try {
-        rong.setConversationToTop(
-          { conversationType, targetId: String(targetId), isTop: statusItem.isTop === true, extra: String(extra ?? '') },
-          (ret: StatusAnswer, err) => callback(ret as SendStatusReport, err),
-        );
+        rong.setConversationToTop({ conversationType, targetId: String(targetId), isTop, extra: String(extra ?? '') }, (ret: StatusAnswer, err) => {
+          callback(ret as SendStatusReport, err);
+          const reported = String((ret as { status?: unknown } | undefined)?.status ?? '');
+          if (reported === 'success') answer(true, false);
+          else if (reported === 'error') answer(false, sendErrorToast(err?.code) !== null);
+        });
       } catch (error) {
         Log.error('置顶会话失败', error);
+        answer(false, false);
       }
     },
 
     setNotification(targetId, notification, _extra, conversationType) {
       void ask<NotificationStatusAnswer>((cb) =>
         rong.setConversationNotificationStatus({ conversationType, targetId: String(targetId), notificationStatus: notification }, cb),
-      ).then(({ ret, err }) => Log.warn('设置会话免打扰', notification, err ?? ret));
+      ).then(({ ret, err }) => {
+        Log.warn('设置会话免打扰', notification, err ?? ret);
+        const ok = err === undefined || err === null;
+        settingResult({ setting: 'notification', targetId, conversationType, value: notification, ok, told: false });
+        // The conversation list marks the muted conversations anew when it reloads one.
+        if (ok) reloadConversation?.(targetId, conversationType);
+      });
     },
 
     removeOwnFile(path) {

@@ -30,6 +30,8 @@ export interface Cell {
   avatar?: unknown;
   /** An icon: a package picture's address or a drawn icon. */
   icon?: string | TemplateResult;
+  /** Something at the left before the picture (a selection mark). */
+  leading?: TemplateResult;
   /** Something at the right before the arrow (a time, another icon). */
   trailing?: TemplateResult;
   onClick?: () => void;
@@ -57,7 +59,7 @@ function picture(c: Cell): TemplateResult | typeof nothing {
 }
 
 function body(c: Cell): TemplateResult {
-  return html`${picture(c)}
+  return html`${c.leading ?? nothing}${picture(c)}
     <span class="ui-cell-main">
       <span class="ui-cell-title" ${c.titleMark ? mark(c.titleMark) : nothing}>${c.title}</span>
       ${c.line !== undefined ? html`<span class="ui-cell-line" ${c.lineMark ? mark(c.lineMark) : nothing}>${c.line}</span>` : nothing}

@@ -1,5 +1,6 @@
-// The kit's line icons: the back arrow of a window header, the forward arrow of a cell and the clear
-// button of a search field. Each takes the colour of the text around it.
+// The kit's line icons: the back arrow of a window header, the forward arrow of a cell, the clear
+// button of a search field (each in the colour of the text around it), and the selection mark of a
+// row that can be ticked.
 //
 // Where it may run: page realms (browser).
 import { html } from 'lit/html.js';
@@ -30,3 +31,15 @@ export const qrCodeIcon = (cls = 'ui-qr-icon') => html`<svg class=${cls} viewBox
     <path d="M14 14h3v3M21 14v.01M14 21h.01M17.5 17.5h3.5v3.5" />
   </g>
 </svg>`;
+
+/** The selection mark of a row: an empty ring, or a filled circle with a tick. */
+export function selectionMark(ticked: boolean) {
+  return ticked
+    ? html`<svg class="ui-select-mark" data-ticked width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="11" fill="#1a7ee8" />
+        <path d="m7 12.5 3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+      </svg>`
+    : html`<svg class="ui-select-mark" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="10.5" fill="none" stroke="#c8c8cc" stroke-width="1.5" />
+      </svg>`;
+}
