@@ -7,6 +7,7 @@ import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import type { MediaPickerPlugin } from '../../host/modules/media_picker/types';
 import { nicknameOk } from './code_checks';
+import { pickAvatarPicture } from './avatar_picture';
 import { Log } from './log';
 import { confirmPer } from './permissions';
 import { createBusyGuard } from './request_guards';
@@ -44,22 +45,8 @@ export function start(api: PageApi): void {
       Log.error('没有相册模块', error);
       return toast('权限不足', 'bottom', true);
     }
-    let picked;
-    try {
-      picked = await picker.getPicture({
-        sourceType: 'album',
-        encodingType: 'jpg',
-        mediaValue: 'pic',
-        destinationType: 'url',
-        allowEdit: true,
-        quality: 80,
-        saveToPhotoAlbum: false,
-      });
-    } catch (error) {
-      Log.warn('相册选图失败', error);
-      return;
-    }
-    if (picked.status === 'picked' && picked.path) openClipImage(picked.path);
+    const path = await pickAvatarPicture(picker);
+    if (path) openClipImage(path);
   }
 
   function openClipImage(path: string): void {

@@ -11,8 +11,8 @@ import { html, render } from 'lit/html.js';
 import type { PageApi } from '../../host/api/page_api';
 import type { ActionSelectorPlugin } from '../../host/modules/action_selector/types';
 import type { ImageCachePlugin } from '../../host/modules/image_cache/types';
-import type { MediaPickerPlugin } from '../../host/modules/media_picker/types';
 import type { WxPlusPlugin } from '../../host/modules/wxplus/types';
+import { pickAvatarPicture } from '../foundation/avatar_picture';
 import { Log } from '../foundation/log';
 import { confirmPer, reqPermission } from '../foundation/permissions';
 import { createBusyGuard } from '../foundation/request_guards';
@@ -107,25 +107,14 @@ export function start(api: PageApi): void {
 
   async function pickAvatar(): Promise<void> {
     if (!confirmPer('photos') && !(await reqPermission('photos'))) return;
-    let picked;
+    let path: string | null;
     try {
-      const picker: MediaPickerPlugin = api.require('mediaPicker');
-      picked = await picker.getPicture({
-        sourceType: 'album',
-        encodingType: 'jpg',
-        mediaValue: 'pic',
-        destinationType: 'url',
-        allowEdit: true,
-        quality: 80,
-        saveToPhotoAlbum: false,
-      });
+      path = await pickAvatarPicture(api.require('mediaPicker'));
     } catch (error) {
       Log.warn('相册选图失败', error);
       return;
     }
-    if (picked.status === 'picked' && picked.path) {
-      api.openWin({ name: 'image_clip', pageParam: { headimgUrl: picked.path, frameName: 'my_personal_info_frame' } });
-    }
+    if (path) api.openWin({ name: 'image_clip', pageParam: { headimgUrl: path, frameName: 'my_personal_info_frame' } });
   }
 
   function openQrCode(): void {
