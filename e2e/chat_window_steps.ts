@@ -147,3 +147,22 @@ export async function backToMain(phone: Phone): Promise<void> {
   }
   await phone.waitForFront('main');
 }
+
+/** A long press on the last element the selector finds, once the list has stopped moving under it. */
+export async function longPress(phone: Phone, frame: Frame, selector: string): Promise<void> {
+  // The list scrolls to its end 200 ms after a message is added: press where the bubble has settled.
+  const target = frame.locator(selector).last();
+  let area = await target.boundingBox();
+  for (let i = 0; i < 10; i += 1) {
+    await phone.page.waitForTimeout(250);
+    const again = await target.boundingBox();
+    const settled = area !== null && again !== null && again.x === area.x && again.y === area.y;
+    area = again;
+    if (settled) break;
+  }
+  if (!area) throw new Error(`nothing to press at ${selector}`);
+  await phone.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await phone.page.mouse.down();
+  await phone.page.waitForTimeout(800);
+  await phone.page.mouse.up();
+}

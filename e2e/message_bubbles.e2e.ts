@@ -32,6 +32,7 @@ import {
   WAIT,
   waitForBubbles,
   type DemoUser,
+  longPress,
 } from './chat_window_steps';
 
 const kGroupName = '周末爬山';
@@ -142,24 +143,6 @@ const storedKinds = (origin: string): StoredMessage[] => [
   // Our own address with credentials in front of the host is foreign too.
   { objectName: 'RC:ImgMsg', content: { imageUrl: `http://x@${new URL(origin).host}.elsewhere.test/files/a.jpg`, extra: '' } },
 ];
-
-async function longPress(phone: Phone, frame: Frame, selector: string): Promise<void> {
-  // The list scrolls to its end 200 ms after a message is added: press where the bubble has settled.
-  const target = frame.locator(selector).last();
-  let area = await target.boundingBox();
-  for (let i = 0; i < 10; i += 1) {
-    await phone.page.waitForTimeout(250);
-    const again = await target.boundingBox();
-    const settled = area !== null && again !== null && again.x === area.x && again.y === area.y;
-    area = again;
-    if (settled) break;
-  }
-  if (!area) throw new Error(`nothing to press at ${selector}`);
-  await phone.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-  await phone.page.mouse.down();
-  await phone.page.waitForTimeout(800);
-  await phone.page.mouse.up();
-}
 
 async function sendTyped(phone: Phone, text: string): Promise<void> {
   const box = chatBox(phone);

@@ -25,6 +25,7 @@ import {
   typeText,
   WAIT,
   waitForBubbles,
+  longPress,
 } from './chat_window_steps';
 
 const kGroupName = '读书会';
@@ -73,24 +74,6 @@ async function pullDown(phone: Phone): Promise<void> {
   await phone.page.mouse.move(x, y);
   await phone.page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await phone.page.mouse.move(x, y + i * 16);
-  await phone.page.mouse.up();
-}
-
-async function longPress(phone: Phone, frame: Frame, selector: string): Promise<void> {
-  // The list scrolls to its end 200 ms after a message is added: press where the bubble has settled.
-  const target = frame.locator(selector).last();
-  let area = await target.boundingBox();
-  for (let i = 0; i < 10; i += 1) {
-    await phone.page.waitForTimeout(250);
-    const again = await target.boundingBox();
-    const settled = area !== null && again !== null && again.x === area.x && again.y === area.y;
-    area = again;
-    if (settled) break;
-  }
-  if (!area) throw new Error(`nothing to press at ${selector}`);
-  await phone.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-  await phone.page.mouse.down();
-  await phone.page.waitForTimeout(800);
   await phone.page.mouse.up();
 }
 
