@@ -81,14 +81,11 @@ describe('a screen still to come', () => {
   });
 
   it('shows in a frame without a header, with a button that closes the frame', async () => {
-    const { page, text } = await show('red_envelope_group_lucky_frame', {
-      frameName: 'send_red_envelope_frame',
-      pageParam: { targetId: '2002', conversationType: 'PRIVATE', userId: 1, walletId: null },
-    });
+    const { page, text } = await show('sp_black_list_frame', { frameName: 'sp_black_list_frame', pageParam: {} });
     expect(document.querySelector('header')).toBeNull();
     expect(text('[data-notice="coming-soon"]')).toBe(kComingSoon);
     document.querySelector<HTMLButtonElement>('[data-action="close"]')!.click();
-    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeFrame', 'send_red_envelope_frame']]);
+    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeFrame', 'sp_black_list_frame']]);
   });
 
   it('says so when a page was opened with parameters that do not fit', async () => {

@@ -25,7 +25,9 @@ import { groupOps } from './app_server/group';
 import { createNullPoster } from './app_server/null_poster';
 import { createSession, endSession, findSession, kSessionIdleMs, sessionKey } from './app_server/sessions';
 import { createUserOps } from './app_server/user';
-import { weboxOps, weboxSettleGuards } from './app_server/webox';
+import { weboxOps, weboxPaidHooks, weboxSettleGuards } from './app_server/webox';
+import { refundExpiredPackets } from './app_server/red_packets';
+import { createPayClock } from './payment/pay_clock';
 import { runMigrations } from './db/migrate';
 import { allMigrations } from './db/migrations';
 import { openDatabase } from './db/open';
@@ -85,6 +87,7 @@ const kDefaultDevice = 'phone';
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const { settings } = options;
   const clock = options.clock ?? Date.now;
+  const payClock = createPayClock(clock, settings.payClockOffsetMs);
   const ownDb = options.db === undefined;
   const db = options.db ?? openDatabase(settings.dbFile);
   runMigrations(db, allMigrations, clock);
@@ -185,6 +188,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       },
       im,
       now: clock,
+      payNow: payClock.now,
       settings,
       device,
       get sessionKey() {
@@ -204,9 +208,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerFileStore(app, deps);
   registerPaymentRoutes(app, {
     db,
-    clock,
+    clock: payClock.now,
     secret: settings.sessionSecret,
-    guards: weboxSettleGuards(db, clock),
+    guards: weboxSettleGuards(db, payClock.now),
+    onPaid: weboxPaidHooks(db, im),
     sessionUserOf(request) {
       try {
         return currentSession(request, deviceOf(request))?.userId ?? null;
@@ -228,6 +233,27 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       return outbox.list(filter);
     });
   }
+
+  if (settings.devPayClock) {
+    // Moves the payment provider's clock on, then refunds what that leaves due (tests only).
+    app.post<{ Body: { advanceMs?: unknown } }>('/dev/payClock', async (request, reply) => {
+      const ms = Number(request.body?.advanceMs);
+      if (!Number.isSafeInteger(ms) || ms < 0) return reply.code(400).send({ error: 'advanceMs must be a whole number of ms, at least 0' });
+      const offsetMs = payClock.advance(ms);
+      return { offsetMs, refunded: refundExpiredPackets(db, payClock.now()) };
+    });
+  }
+
+  // What is left of red packets goes back to their senders 24 hours after they were paid.
+  const refundTimer = setInterval(() => {
+    try {
+      refundExpiredPackets(db, payClock.now());
+    } catch (error) {
+      app.log.error({ err: error }, 'red-packet refunds failed');
+    }
+  }, 60_000);
+  refundTimer.unref();
+  app.addHook('onClose', async () => clearInterval(refundTimer));
 
   // The web host's pictures of the travel guides, the cloud's own files (not part of the build).
   await app.register(fastifyStatic, { root: kTourPictures, prefix: '/tour/', decorateReply: false, index: false });

@@ -70,6 +70,10 @@ export type Settings = {
   redPacketMaxFen: number;
   /** The largest recharge the provider takes, in fen. */
   rechargeMaxFen: number;
+  /** How far (ms) the payment provider's clock runs ahead of the cloud's. */
+  payClockOffsetMs: number;
+  /** POST /dev/payClock may move the provider's clock on (tests only). */
+  devPayClock: boolean;
   /** Bytes of output one IM connection may have waiting before it is dropped. */
   imMaxQueuedBytes: number;
   /** Frames the IM relay reads from one connection in a second. */
@@ -108,6 +112,8 @@ const envSchema = z.object({
   MERCHANT_ID: z.string().regex(/^\d{1,18}$/, 'must be 1-18 decimal digits').default(DEFAULT_MERCHANT_ID),
   REDPACKET_MAX_FEN: z.coerce.number().int().min(1).max(100_000_000).default(DEFAULT_REDPACKET_MAX_FEN),
   RECHARGE_MAX_FEN: z.coerce.number().int().min(1).max(100_000_000).default(DEFAULT_RECHARGE_MAX_FEN),
+  PAY_CLOCK_OFFSET_MS: z.coerce.number().int().min(0).max(10 * 365 * 24 * 3_600_000).default(0),
+  DEV_PAY_CLOCK: z.enum(['0', '1', '']).default('0'),
   IM_MAX_QUEUED_BYTES: z.coerce.number().int().min(256 * 1024, 'must be at least 262144').default(DEFAULT_IM_MAX_QUEUED_BYTES),
   IM_FRAMES_PER_SECOND: z.coerce.number().int().min(1, 'must be at least 1').default(DEFAULT_IM_FRAMES_PER_SECOND),
   PUBLIC_ORIGINS: z
@@ -180,6 +186,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     merchantId: e.MERCHANT_ID,
     redPacketMaxFen: e.REDPACKET_MAX_FEN,
     rechargeMaxFen: e.RECHARGE_MAX_FEN,
+    payClockOffsetMs: e.PAY_CLOCK_OFFSET_MS,
+    devPayClock: e.DEV_PAY_CLOCK === '1',
     imMaxQueuedBytes: e.IM_MAX_QUEUED_BYTES,
     imFramesPerSecond: e.IM_FRAMES_PER_SECOND,
     publicOrigins: e.PUBLIC_ORIGINS,

@@ -64,6 +64,8 @@ export interface OpContext {
   im: ImPoster;
   /** Milliseconds since 1970, from the server's clock (tests may pin it). */
   now(): number;
+  /** Milliseconds since 1970 on the payment provider's clock (a setting may move it, for tests). */
+  payNow(): number;
   /** The server's settings. */
   settings: Readonly<Record<string, unknown>>;
   /** The calling device's name (header X-Device; "phone" when absent). Each device has its own session. */

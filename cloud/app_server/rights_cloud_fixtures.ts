@@ -6,7 +6,7 @@ import type { ImPoster, PostedImMessage } from './contract';
 import { hashPassword } from './passwords';
 import { createUser } from './users';
 import { createClient, type TestClient } from '../testing/client';
-import { startTestCloud, type TestCloud } from '../testing/test_cloud';
+import { startTestCloud, type TestCloud, type TestCloudOptions } from '../testing/test_cloud';
 
 export interface RecordingPoster extends ImPoster {
   /** Everything posted since the last `take`, oldest first. */
@@ -51,9 +51,9 @@ const kPassword = 'abc12345';
 let passwordHash: Promise<string> | undefined;
 let nextPhone = 0;
 
-export async function startSocialCloud(): Promise<SocialCloud> {
+export async function startSocialCloud(options: { settings?: TestCloudOptions['settings'] } = {}): Promise<SocialCloud> {
   const im = recordingPoster();
-  const cloud = await startTestCloud({ im });
+  const cloud = await startTestCloud({ im, ...options });
   passwordHash ??= hashPassword(kPassword);
   const hash = await passwordHash;
   let devices = 0;

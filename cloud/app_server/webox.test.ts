@@ -169,7 +169,7 @@ describe('webox/redPacket to a friend', () => {
     ['more than the largest packet', { singleAmount: 2_000_001 }, '单个红包金额不能超过20000元'],
     ['another currency', { currency: 'USD' }, '币种无效'],
     ['a greeting of 16 characters', { remark: '恭'.repeat(16) }, '祝福语过长'],
-    ['a group kind', { packetType: 'GROUP_LUCK' }, '暂不支持该红包类型'],
+    ['a kind no form offers', { packetType: 'GROUP_NORMAL' }, '暂不支持该红包类型'],
   ])('refuses %s', async (_label, fields, errorMessage) => {
     expect(await alice.client.post('webox/redPacket', packetFields(bob, fields))).toEqual({ status: 'FAIL', errorMessage });
     expect(orderCount()).toBe(0);

@@ -10,6 +10,11 @@
 //   are checked before the order is made and again before it is paid. The order moves no money: the
 //   payment module pays it with the ticket's token, and the app then posts the packet into the chat
 //   itself (sendMessage with type redpacket).
+// - redPacket also orders group packets: GROUP_LUCK (`amount` fen split into `packetCount` shares of at
+//   least 1 fen each, drawn when it is paid) and GROUP_TARGET (one share for the member `receiveId`,
+//   which this server posts into the group once it is paid, seen only by the sender and that member).
+//   The sender (and the chosen member) must be in the group when it is ordered and when it is paid.
+//   What happens after the payment is in red_packets.ts.
 // - walletQuery answers the balance of the caller's own wallet, in whole fen.
 // - recharge and withholding order money into and out of the caller's wallet; the provider moves it only
 //   when the payment module completes the order. A recharge is positive whole fen up to a setting; a
@@ -23,12 +28,13 @@
 //
 // Where it may run: Node (cloud process).
 import type { Database } from 'better-sqlite3';
-import { createPaymentProvider, type Business, type PaymentProvider, type SettleGuard } from '../payment/provider';
+import { createPaymentProvider, type Business, type OrderRecord, type PaymentProvider, type SettleGuard } from '../payment/provider';
 import type { Settings } from '../settings';
-import { OpError, type OpContext, type OpTable, type WalletReplyBody } from './contract';
+import { OpError, type ImPoster, type OpContext, type OpTable, type WalletReplyBody } from './contract';
 import { identifier, kBadInput, optionalInteger, optionalText } from './fields';
-import { friendPacketRefusal, kRefused, kUnknownUser, requireFriendPacketTarget, requireOwnWallet, sessionUser } from './rights';
+import { friendPacketRefusal, groupMemberRecord, kRefused, kUnknownUser, requireFriendPacketTarget, requireGroupMember, requireOwnWallet, sessionUser } from './rights';
 import { findUserById, setUserWallet } from './users';
+import { groupPacketRefusal, redPacketOps, redPacketPaid } from './red_packets';
 import { fenField, holderNameField, idCardNumberField, requestIdField, shownIdCardNumber } from './wallet_fields';
 import { createAccessTokens } from '../payment/access';
 import { hideTradeRecords, tradeRecordsOf, withdrawalsSince, chinaMonth, type TradeRecord } from '../payment/trade_records';
@@ -41,8 +47,12 @@ import {
   yuanTextToFen,
 } from '../payment/withdrawal_rules';
 
-/** Red-packet kinds this server orders so far. */
+/** Red-packet kinds this server orders. */
 const kOneToOne = 'ONE_TO_ONE';
+const kGroupLuck = 'GROUP_LUCK';
+const kGroupTarget = 'GROUP_TARGET';
+/** Most shares of a lucky packet (the form's count field takes three digits). */
+const kMaxShares = 999;
 /** Minutes a packet's order waits for its payment when the request names no `timeout`. */
 const kDefaultTimeoutMinutes = 60;
 /** Most characters of a packet's greeting. */
@@ -86,7 +96,16 @@ export function weboxSettleGuards(db: Database, clock: () => number = Date.now):
       const packet = readRedPacket(db, order.id);
       if (packet === null) return '红包不存在';
       if (packet.packetType === kOneToOne) return friendPacketRefusal(db, packet.senderId, packet.targetId);
-      return null;
+      return groupPacketRefusal(db, packet);
+    },
+  };
+}
+
+/** What the app server does when an order is paid, inside the paying transaction. */
+export function weboxPaidHooks(db: Database, im: ImPoster): Partial<Record<Business, (order: OrderRecord) => void>> {
+  return {
+    REDPACKET(order) {
+      redPacketPaid(db, im, order);
     },
   };
 }
@@ -96,7 +115,13 @@ function settingsOf(ctx: OpContext): Settings {
 }
 
 function providerOf(ctx: OpContext): PaymentProvider {
-  return createPaymentProvider({ db: ctx.db, clock: ctx.now, secret: settingsOf(ctx).sessionSecret, guards: weboxSettleGuards(ctx.db, ctx.now) });
+  return createPaymentProvider({
+    db: ctx.db,
+    clock: ctx.payNow,
+    secret: settingsOf(ctx).sessionSecret,
+    guards: weboxSettleGuards(ctx.db, ctx.payNow),
+    onPaid: weboxPaidHooks(ctx.db, ctx.im),
+  });
 }
 
 /** The request's merchant number, which must be this app's. */
@@ -155,6 +180,12 @@ function yuanText(fen: number): string {
 }
 
 export const weboxOps: OpTable = {
+  ...redPacketOps({
+    merchantOf,
+    walletOf: (ctx, merchantId, userId) => providerOf(ctx).walletOf(merchantId, userId),
+    payNow: (ctx) => ctx.payNow(),
+  }),
+
   walletCreate: {
     auth: true,
     handle(ctx) {
@@ -189,20 +220,38 @@ export const weboxOps: OpTable = {
       const requestId = requestIdField(ctx.fields);
       if ((ctx.fields.currency?.trim() ?? '') !== 'CNY') throw new OpError(kBadInput, '币种无效');
       const packetType = ctx.fields.packetType?.trim() ?? '';
-      if (packetType !== kOneToOne) throw new OpError(kRefused, '暂不支持该红包类型');
+      if (packetType !== kOneToOne && packetType !== kGroupLuck && packetType !== kGroupTarget) throw new OpError(kRefused, '暂不支持该红包类型');
       const targetId = identifier(ctx.fields, 'targetId');
-      const singleAmount = fenField(ctx.fields, 'singleAmount');
-      const packetCount = optionalInteger(ctx.fields, 'packetCount', { min: 1, max: 1000 }) ?? 1;
-      if (packetCount !== 1) throw new OpError(kBadInput, '红包个数无效');
-      // The request's `amount` is the friend form's constant 1, not money: the packet is singleAmount × packetCount.
-      const amount = singleAmount * packetCount;
+      let amount: number;
+      let packetCount: number;
+      let receiveId: number | null = null;
+      if (packetType === kOneToOne) {
+        const singleAmount = fenField(ctx.fields, 'singleAmount');
+        packetCount = optionalInteger(ctx.fields, 'packetCount', { min: 1, max: 1000 }) ?? 1;
+        if (packetCount !== 1) throw new OpError(kBadInput, '红包个数无效');
+        // The request's `amount` is the friend form's constant 1, not money: the packet is singleAmount × packetCount.
+        amount = singleAmount * packetCount;
+      } else {
+        // A group packet's `amount` is its total in fen.
+        amount = fenField(ctx.fields, 'amount');
+        packetCount = optionalInteger(ctx.fields, 'packetCount', { min: 1, max: kMaxShares }) ?? 1;
+        if (packetType === kGroupTarget) {
+          if (packetCount !== 1) throw new OpError(kBadInput, '红包个数无效');
+          receiveId = identifier(ctx.fields, 'receiveId');
+        }
+        if (amount < packetCount) throw new OpError(kRefused, '单个红包金额不能少于0.01元');
+      }
       if (amount > settings.redPacketMaxFen) throw new OpError(kRefused, `单个红包金额不能超过${yuanText(settings.redPacketMaxFen)}元`);
       const remark = optionalText(ctx.fields, 'remark', { max: kRemarkMax, tooLong: '祝福语过长' }) ?? '';
       const timeout = optionalInteger(ctx.fields, 'timeout', { min: 1, max: 1440 }) ?? kDefaultTimeoutMinutes;
 
       const provider = providerOf(ctx);
       const wallet = requireOwnWallet((id) => provider.walletOf(merchantId, id), userId);
-      requireFriendPacketTarget(ctx.db, userId, targetId);
+      if (packetType === kOneToOne) requireFriendPacketTarget(ctx.db, userId, targetId);
+      else {
+        requireGroupMember(ctx.db, targetId, userId);
+        if (receiveId !== null && groupMemberRecord(ctx.db, targetId, receiveId) === null) throw new OpError(kRefused, '对方已不在该群中');
+      }
 
       return ctx.db
         .transaction(() => {
@@ -219,9 +268,9 @@ export const weboxOps: OpTable = {
             ctx.db
               .prepare(
                 `INSERT INTO red_packet (order_id, sender_id, packet_type, target_id, receive_id, packet_count, amount, remark, created_at)
-                 VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
-              .run(made.order.id, userId, packetType, targetId, packetCount, amount, remark, ctx.now());
+              .run(made.order.id, userId, packetType, targetId, receiveId, packetCount, amount, remark, ctx.now());
           } else {
             // A repeated request number answers its own order's ticket again, and nothing else's.
             const packet = readRedPacket(ctx.db, made.order.id);
@@ -232,6 +281,7 @@ export const weboxOps: OpTable = {
               packet !== null &&
               packet.packetType === packetType &&
               packet.targetId === targetId &&
+              packet.receiveId === receiveId &&
               packet.packetCount === packetCount &&
               packet.remark === remark;
             if (!same) throw new OpError(kRefused, '订单号重复');

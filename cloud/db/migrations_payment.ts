@@ -22,6 +22,10 @@
 // pay_access_token  single-use tokens that let a wallet's holder into the provider's own security or
 //               bank-card page: unique per request number of a merchant, kept only as a keyed hash,
 //               tied to the user and the wallet, lapsing at expires_at, spent at used_at.
+// red_packet_share  the shares of a paid red packet, drawn once when it is paid and taken in the
+//               order of `seq`: each share's fen and, once taken, who took it (user and wallet, each
+//               at most once per packet), with which request number and when. red_packet.refunded_at
+//               marks the one refund of what was left after 24 hours.
 //
 // Where it may run: Node (cloud process).
 import type { Migration } from './migrate';
@@ -138,6 +142,26 @@ export const paymentMigrations: Migration[] = [
         created_at INTEGER NOT NULL,
         UNIQUE (merchant_id, request_id)
       ) STRICT;
+    `,
+  },
+  {
+    version: 302,
+    name: 'payment: red-packet shares and refunds',
+    sql: `
+      CREATE TABLE red_packet_share (
+        order_id INTEGER NOT NULL REFERENCES red_packet (order_id),
+        seq INTEGER NOT NULL CHECK (seq >= 1),
+        amount INTEGER NOT NULL CHECK (amount >= 1),
+        user_id INTEGER REFERENCES users (id),
+        wallet_id TEXT REFERENCES pay_wallet (wallet_id),
+        request_id TEXT,
+        taken_at INTEGER,
+        PRIMARY KEY (order_id, seq),
+        UNIQUE (order_id, user_id),
+        UNIQUE (order_id, wallet_id),
+        CHECK ((user_id IS NULL) = (wallet_id IS NULL) AND (user_id IS NULL) = (taken_at IS NULL))
+      ) STRICT;
+      ALTER TABLE red_packet ADD COLUMN refunded_at INTEGER;
     `,
   },
 ];

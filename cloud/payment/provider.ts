@@ -67,6 +67,8 @@ export interface ProviderOptions {
   /** Key of the tokens' hashes (the cloud's session secret). */
   secret: string;
   guards?: Partial<Record<Business, SettleGuard>>;
+  /** What the merchant does when an order of its business is paid, inside the paying transaction. */
+  onPaid?: Partial<Record<Business, (order: OrderRecord) => void>>;
 }
 
 export interface NewWallet {
@@ -258,7 +260,9 @@ export function createPaymentProvider(options: ProviderOptions): PaymentProvider
           throw error;
         }
         db.prepare("UPDATE pay_order SET status = 'paid', settled_at = ? WHERE id = ?").run(now, found.order.id);
-        return { ok: true, order: orderById(found.order.id) as OrderRecord };
+        const paid = orderById(found.order.id) as OrderRecord;
+        options.onPaid?.[paid.business]?.(paid);
+        return { ok: true, order: paid };
       }).immediate();
     },
 

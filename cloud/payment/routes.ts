@@ -14,7 +14,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { createAccessTokens } from './access';
-import { createPaymentProvider, type Business, type PayOutcome, type SettleGuard } from './provider';
+import { createPaymentProvider, type Business, type OrderRecord, type PayOutcome, type SettleGuard } from './provider';
 import type { Database } from 'better-sqlite3';
 
 export interface PaymentRoutesDeps {
@@ -22,6 +22,7 @@ export interface PaymentRoutesDeps {
   clock: () => number;
   secret: string;
   guards: Partial<Record<Business, SettleGuard>>;
+  onPaid?: Partial<Record<Business, (order: OrderRecord) => void>>;
   /** The signed-in user of the request's device, or null. */
   sessionUserOf(request: FastifyRequest): number | null;
 }
@@ -37,7 +38,7 @@ const CloseRequest = TokenRequest.extend({ outcome: z.enum(['CANCEL', 'FAIL']) }
 type Answer = { status: 'SUCCESS'; [member: string]: unknown } | { status: 'FAIL'; errorMessage: string };
 
 export function registerPaymentRoutes(app: FastifyInstance, deps: PaymentRoutesDeps): void {
-  const provider = createPaymentProvider({ db: deps.db, clock: deps.clock, secret: deps.secret, guards: deps.guards });
+  const provider = createPaymentProvider({ db: deps.db, clock: deps.clock, secret: deps.secret, guards: deps.guards, onPaid: deps.onPaid ?? {} });
 
   /** Reads the request, the caller and the order named; answers the order when all of it fits. */
   function named<T extends z.ZodTypeAny>(schema: T, request: FastifyRequest): { fields: z.infer<T>; userId: number; found: PayOutcome } | Answer {
