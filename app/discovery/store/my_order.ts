@@ -35,7 +35,7 @@ export function start(api: PageApi): void {
   function draw(): void {
     render(
       html`${windowHeader(api, { title: '我的订单', onBack: () => api.closeWin() })}
-        <div class="st-order-tabs" style="height:${kTabBand}px">
+        <div class="st-order-tabs" style="top:${api.headerHeight}px;height:${kTabBand}px">
           ${tabStrip(
             kOrderTabs.map((tab, i) => ({
               text: tab.text,
