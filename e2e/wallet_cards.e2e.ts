@@ -127,6 +127,9 @@ describe('the pay-password keypads', () => {
     expect([Math.round(frameBox!.y), Math.round(frameBox!.height)]).toEqual([Math.round(winBox!.y), Math.round(winBox!.height)]);
     const keypad = await panel.locator('[data-panel]').boundingBox();
     expect(Math.round(keypad!.y + keypad!.height)).toBe(Math.round(frameBox!.y + frameBox!.height));
+    // The window shows through the panel's page, dimmed by the frame's colour.
+    expect(await panel.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(await a.page.locator('iframe[data-frame="wallet_input_pay_password_frame"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
     await press(panel, '12<');
     expect(await filled(panel)).toBe(1);
     await snapshot(a, 'pay-password-entry');

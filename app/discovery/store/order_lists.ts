@@ -8,7 +8,7 @@ import type { PageApi } from '../../../host/api/page_api';
 import { Log } from '../../foundation/log';
 import { toast } from '../../ui/feedback';
 import { kOrderStatuses, orderStatus, withoutFirst, type OrderDetailWindow, type OrderItem } from './order_rules';
-import { allOrders, kOrderPicture, obligationOrders, shippedOrders } from './store_samples';
+import { allOrders, kAllOrdersGoods, kOrderPicture, obligationOrders, shippedOrders } from './store_samples';
 import './store.css';
 
 export const kOrderEmptyPicture = 'res/image/store/myorder_empty.png';
@@ -53,8 +53,8 @@ export function startAllOrders(api: PageApi): void {
         return card(
           o,
           status.label,
-          { picture: kOrderPicture, description: '山野坚果礼盒 每日混合果仁 独立小包装 办公室休闲零食', size: '容量：110g', price: '￥110.00', count: 'X2' },
-          '应付款：￥110.00',
+          { picture: kOrderPicture, ...kAllOrdersGoods },
+          `应付款：${kAllOrdersGoods.price}`,
           () => openWindow(api, status.detail),
           status.buttons.map((text) => ({ text, action: text })),
         );

@@ -150,6 +150,9 @@ const kOrderTexts = [
   '古法黑芝麻丸 九蒸九晒 独立小袋装 送礼佳品',
 ];
 
+/** The goods line of every card of the all-orders list, whatever its order. */
+export const kAllOrdersGoods = { description: '山野坚果礼盒 每日混合果仁 独立小包装 办公室休闲零食', size: '容量：110g', price: '￥110.00', count: 'X2' } as const;
+
 /** The all-orders list: only the status and the date of each entry. */
 export function allOrders(): OrderItem[] {
   const types: Array<[number, string]> = [
