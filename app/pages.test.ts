@@ -62,22 +62,22 @@ describe('a screen still to come', () => {
   }
 
   it('is marked as not built, unlike a built page', () => {
-    expect(entry('wallet_bank_card').built).toBe(false);
+    expect(entry('store/write_address').built).toBe(false);
     expect(entry('chat_session').built).toBe(true);
   });
 
   it('shows a window with its title, "即将开放" and a back button that closes it', async () => {
-    const { page, text } = await show('wallet_bank_card');
-    expect(text('h1')).toBe('我的银行卡');
+    const { page, text } = await show('store/write_address');
+    expect(text('h1')).toBe('地址详情');
     expect(text('[data-notice="coming-soon"]')).toBe(kComingSoon);
     document.querySelector<HTMLButtonElement>('[data-action="back"]')!.click();
-    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeWin', 'wallet_bank_card']]);
-    expect(page.device.logTexts('error')).toEqual(['page "wallet_bank_card" is not built yet; it shows 即将开放']);
+    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeWin', 'store/write_address']]);
+    expect(page.device.logTexts('error')).toEqual(['page "store/write_address" is not built yet; it shows 即将开放']);
   });
 
   it('takes its title from the parameters where its openers name it', async () => {
-    const { text } = await show('wallet_add_bank_card', { pageParam: { titleName: '添加银行卡', frameName: 'wallet_com_add_bank_card' } });
-    expect(text('h1')).toBe('添加银行卡');
+    const { text } = await show('wallet_com_setting_pay_password', { pageParam: { titleName: '设置支付密码', frameName: 'wallet_com_setting_pay_password' } });
+    expect(text('h1')).toBe('设置支付密码');
   });
 
   it('shows in a frame without a header, with a button that closes the frame', async () => {

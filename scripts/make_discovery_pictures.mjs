@@ -154,6 +154,19 @@ pictures[join(store, 'service_footer.png')] = [
 pictures[join(res, 'slide1.jpg')] = [375, 240, svg(375, 240, `<rect width="375" height="240" fill="#eeeeee"/><text x="187" y="128" font-size="18" text-anchor="middle" fill="#bbbbbb" font-family="sans-serif">Yoxa集市</text>`)];
 pictures[join(res, 'image', 'default_rect.png')] = [200, 200, svg(200, 200, `<rect width="200" height="200" fill="#eeeeee"/><rect x="70" y="70" width="60" height="60" rx="6" fill="none" stroke="#cccccc" stroke-width="4"/>`)];
 
+// ---- the store's order centre, order lists, details and addresses ----
+pictures[join(store, 'forthepay.png')] = icon(`<rect x="3" y="6" width="18" height="13" rx="2" ${line('#ff5a4e')}/><path d="M3 10h18M7 15h4" ${line('#ff5a4e')}/>`);
+pictures[join(store, 'sendgoods.png')] = icon(`<path d="M4 8l8-4 8 4v9l-8 4-8-4zM4 8l8 4 8-4M12 12v9" ${line('#ff5a4e')}/>`);
+pictures[join(store, 'forthegoods.png')] = icon(`<path d="M2 7h11v9H2zM13 10h4l3 3v3h-7" ${line('#ff5a4e')}/><circle cx="6" cy="18" r="1.8" ${line('#ff5a4e')}/><circle cx="16.5" cy="18" r="1.8" ${line('#ff5a4e')}/>`);
+pictures[join(store, 'icon_position.png')] = icon(`<path d="M12 21s-6-6.2-6-11a6 6 0 0 1 12 0c0 4.8-6 11-6 11z" ${line('#ff5a4e')}/><circle cx="12" cy="10" r="2.2" fill="#ff5a4e"/>`);
+const emptyState = (body, text) => [
+  300,
+  186,
+  svg(300, 186, `<circle cx="150" cy="80" r="66" fill="#f5f5f5"/>${body}<text x="150" y="176" font-size="20" text-anchor="middle" fill="#9e9e9e" font-family="sans-serif">${text}</text>`),
+];
+pictures[join(store, 'myorder_empty.png')] = emptyState(`<path d="M118 44h64v76h-64zM130 64h40M130 82h40M130 100h24" ${line('#bdbdbd', 5)}/>`, '暂无相关订单');
+pictures[join(store, 'address_empty.png')] = emptyState(`<path d="M150 128s-34-34-34-60a34 34 0 0 1 68 0c0 26-34 60-34 60z" ${line('#bdbdbd', 5)}/><circle cx="150" cy="68" r="11" fill="#bdbdbd"/>`, '还没有收货地址');
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

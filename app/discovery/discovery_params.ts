@@ -11,7 +11,17 @@ export const CategoryParams = z.optional(z.looseObject({ id: z.optional(z.number
 export const OrderListParams = z.optional(z.looseObject({ index: z.optional(z.number()) }));
 
 /** The address form: a whole shipping address in edit mode, {name} in add mode. */
-export const AddressFormParams = z.optional(z.looseObject({ id: z.optional(z.union([z.number(), z.string()])) }));
+export const AddressFormParams = z.optional(
+  z.looseObject({
+    id: z.optional(z.union([z.number(), z.string()])),
+    name: z.optional(z.string()),
+    phone: z.optional(z.union([z.number(), z.string()])),
+    address: z.optional(z.string()),
+    isDefault: z.optional(z.boolean()),
+    type: z.optional(z.number()),
+    region: z.optional(z.string()),
+  }),
+);
 
 /** The third payment sheet: the chosen method's label. */
 export const PaymentChoiceParams = z.optional(z.looseObject({ data: z.optional(z.string()) }));
