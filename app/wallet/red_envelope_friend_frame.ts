@@ -19,9 +19,9 @@ import { callServer } from '../foundation/server_client';
 import { RedPacketOps } from './red_packet_operations';
 import { kMerchantId } from '../foundation/settings';
 import { formField } from '../ui/form_field';
-import { windowHeader } from '../ui/header';
+import { amountRow, packetFormPage } from './red_packet_form_ui';
 import { friendAmountFen } from './amount_rules';
-import { amountLine, friendPacketOrder, greetingOf, isPacketPaid, kAmountMaxChars, kFriendGreeting, kGreetingMax } from './red_envelope_friend_rules';
+import { amountLine, friendPacketOrder, greetingOf, isPacketPaid, kFriendGreeting, kGreetingMax } from './red_envelope_friend_rules';
 import { payTicket } from './payment_step';
 import { askToOpenWallet } from './wallet_question';
 import { RedPacketFormParams } from './wallet_params';
@@ -37,26 +37,15 @@ export function start(api: PageApi): void {
 
   function draw(): void {
     render(
-      html`<div class="rp-page" data-form="red-packet">
-        ${windowHeader(api, { title: '发红包', onBack: () => api.closeFrame() })}
-        <div class="rp-body" style="padding-top:${api.headerHeight}px">
-          <div class="ui-group">
-            <div class="rp-amount-row">
-              ${formField({
-                name: 'amount',
-                label: '金额',
-                value: amountText ?? '',
-                placeholder: '0.00',
-                max: kAmountMaxChars,
-                inputMode: 'decimal',
-                onInput: (t) => {
-                  amountText = t;
-                  draw();
-                },
-              })}
-              <span class="rp-unit">元</span>
-            </div>
-          </div>
+      packetFormPage(
+        api,
+        'red-packet',
+        '发红包',
+        html`
+          ${amountRow('金额', amountText ?? '', (t) => {
+            amountText = t;
+            draw();
+          })}
           <div class="ui-group">
             ${formField({
               name: 'remark',
@@ -78,8 +67,8 @@ export function start(api: PageApi): void {
             塞钱进红包
           </button>
           <p class="rp-tip">未领取的红包，将于24小时后发起退款</p>
-        </div>
-      </div>`,
+        `,
+      ),
       document.body,
     );
   }

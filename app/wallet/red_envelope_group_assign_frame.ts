@@ -17,10 +17,10 @@ import { createBusyGuard } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
 import { kMerchantId } from '../foundation/settings';
 import { formField } from '../ui/form_field';
-import { windowHeader } from '../ui/header';
+import { amountRow, packetFormPage } from './red_packet_form_ui';
 import { payTicket } from './payment_step';
 import { RedPacketOps } from './red_packet_operations';
-import { isPacketPaid, kAmountMaxChars, kGreetingMax } from './red_envelope_friend_rules';
+import { isPacketPaid, kGreetingMax } from './red_envelope_friend_rules';
 import { assignedFen, assignedOrder, groupGreetingOf, kGroupGreeting } from './red_envelope_group_rules';
 import { askToOpenWallet } from './wallet_question';
 import { RedPacketFormParams } from './wallet_params';
@@ -38,26 +38,15 @@ export function start(api: PageApi): void {
 
   function draw(): void {
     render(
-      html`<div class="rp-page" data-form="assigned-packet">
-        ${windowHeader(api, { title: '指定红包', onBack: () => api.closeFrame() })}
-        <div class="rp-body" style="padding-top:${api.headerHeight}px">
-          <div class="ui-group">
-            <div class="rp-amount-row">
-              ${formField({
-                name: 'amount',
-                label: '红包总额',
-                value: amountText ?? '',
-                placeholder: '0.00',
-                max: kAmountMaxChars,
-                inputMode: 'decimal',
-                onInput: (t) => {
-                  amountText = t;
-                  draw();
-                },
-              })}
-              <span class="rp-unit">元</span>
-            </div>
-          </div>
+      packetFormPage(
+        api,
+        'assigned-packet',
+        '指定红包',
+        html`
+          ${amountRow('红包总额', amountText ?? '', (t) => {
+            amountText = t;
+            draw();
+          })}
           <div class="ui-group">
             <button type="button" class="rp-receiver" data-action="choose-receiver" @click=${selectReceiveRedPacket}>
               <span class="rp-receiver-label">谁可以领</span>
@@ -72,8 +61,8 @@ export function start(api: PageApi): void {
           <button type="button" class="primary rp-submit" data-action="redpack" aria-busy=${guard.busy ? 'true' : 'false'} @click=${tuckRedPacketed}>
             塞钱进红包
           </button>
-        </div>
-      </div>`,
+        `,
+      ),
       document.body,
     );
   }

@@ -17,11 +17,11 @@ import { createBusyGuard } from '../foundation/request_guards';
 import { callServer } from '../foundation/server_client';
 import { kMerchantId } from '../foundation/settings';
 import { formField } from '../ui/form_field';
-import { windowHeader } from '../ui/header';
+import { amountRow, packetFormPage, unitFieldRow } from './red_packet_form_ui';
 import { filterCountText } from './amount_rules';
 import { payTicket } from './payment_step';
 import { RedPacketOps } from './red_packet_operations';
-import { amountLine, isPacketPaid, kAmountMaxChars, kGreetingMax } from './red_envelope_friend_rules';
+import { amountLine, isPacketPaid, kGreetingMax } from './red_envelope_friend_rules';
 import { groupGreetingOf, kCountMaxChars, kGroupGreeting, luckyOrder, luckyShares, memberCountLine } from './red_envelope_group_rules';
 import { askToOpenWallet } from './wallet_question';
 import { RedPacketFormParams } from './wallet_params';
@@ -40,43 +40,30 @@ export function start(api: PageApi): void {
 
   function draw(): void {
     render(
-      html`<div class="rp-page" data-form="lucky-packet">
-        ${windowHeader(api, { title: '发红包', onBack: () => api.closeFrame() })}
-        <div class="rp-body" style="padding-top:${api.headerHeight}px">
-          <div class="ui-group">
-            <div class="rp-amount-row">
-              ${formField({
-                name: 'amount',
-                label: '总金额',
-                value: total ?? '',
-                placeholder: '0.00',
-                max: kAmountMaxChars,
-                inputMode: 'decimal',
-                onInput: (t) => {
-                  total = filterAmountText(t);
-                  draw();
-                },
-              })}
-              <span class="rp-unit">元</span>
-            </div>
-          </div>
-          <div class="ui-group">
-            <div class="rp-amount-row">
-              ${formField({
-                name: 'count',
-                label: '红包个数',
-                value: count,
-                placeholder: '填写个数',
-                max: kCountMaxChars,
-                type: 'tel',
-                onInput: (t) => {
-                  count = filterCountText(t);
-                  draw();
-                },
-              })}
-              <span class="rp-unit">个</span>
-            </div>
-          </div>
+      packetFormPage(
+        api,
+        'lucky-packet',
+        '发红包',
+        html`
+          ${amountRow('总金额', total ?? '', (t) => {
+            total = filterAmountText(t);
+            draw();
+          })}
+          ${unitFieldRow(
+            {
+              name: 'count',
+              label: '红包个数',
+              value: count,
+              placeholder: '填写个数',
+              max: kCountMaxChars,
+              type: 'tel',
+              onInput: (t) => {
+                count = filterCountText(t);
+                draw();
+              },
+            },
+            '个',
+          )}
           <p class="rp-members" data-member-count>${memberCountLine(members)}</p>
           <div class="ui-group">
             ${formField({ name: 'remark', value: greeting, placeholder: kGroupGreeting, max: kGreetingMax, counter: 'typed', onInput: (t) => (greeting = t) })}
@@ -86,8 +73,8 @@ export function start(api: PageApi): void {
             塞钱进红包
           </button>
           <p class="rp-tip">未领取的红包，将于24小时后发起退款</p>
-        </div>
-      </div>`,
+        `,
+      ),
       document.body,
     );
   }
