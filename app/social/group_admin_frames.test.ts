@@ -142,7 +142,7 @@ describe('the editors', () => {
     field.dispatchEvent(new Event('input'));
     await flush(k.d);
     expect(el('[data-notice-count]').textContent).toBe('300/300');
-    expect(k.d.calls.filter((c) => c.fn === 'fnGetContent').map((c) => (c.args[0] as string).length)).toEqual([300]);
+    expect(k.d.calls.filter((c) => c.fn === 'fnGetContent').map((c) => (c.args?.[0] as string).length)).toEqual([300]);
   });
 
   it('the name editor checks the length before sending; errcode 1 shows the reason in the middle and closes', async () => {
