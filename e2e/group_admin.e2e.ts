@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Phone, type Rig } from './support';
 import { seedDemoUsers } from './signin_steps';
-import { chatBox, kDawei, kDemoPassword, kXiaohong, kXiaoming, serverClient, signedInPhone, tapSend, typeText, WAIT, waitForBubbles, waitForChatTitle } from './chat_window_steps';
+import { chatBox, kDawei, kDemoPassword, kXiaohong, kXiaoming, serverClient, signedInPhone, tapSend, typeText, WAIT, waitForBubbles } from './chat_window_steps';
 import { openChatByTitle } from './group_screens_steps';
 import { registerPerson } from './friends_steps';
 import { waitForTabRows } from './tabs_steps';
@@ -35,7 +35,11 @@ beforeAll(async () => {
     c: await serverClient(rig, kDawei),
     d: await serverClient(rig, kLili),
   };
-  eId = await registerPerson(rig, { phone: '13900000005', password: 'pass123', nickname: '孙小五' });
+  const kWu = { phone: '13900000005', nickname: '孙小五' };
+  eId = await registerPerson(rig, { ...kWu, password: kDemoPassword });
+  const e = await serverClient(rig, kWu);
+  expect((await clients.a.post('friendship/add', { friendId: eId, message: '', displayName: '' })).errcode).toBe(0);
+  expect((await e.post('friendship/agree', { friendId: clients.a.userId })).errcode).toBe(0);
   const created = await clients.a.post('group/create', {
     gName: kGroupName,
     gHeadimgUrl: '',
@@ -52,6 +56,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await rig?.stop();
 });
+
+/** Whether the bottom middle of the chat window is the silence banner. */
+async function bottomIsBanner(phone: Phone): Promise<boolean> {
+  return phone.page.evaluate(() => {
+    const win = document.querySelector('[data-window="chat_session"]');
+    if (!win) return false;
+    const r = win.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.bottom - 8);
+    return hit instanceof HTMLIFrameElement && hit.dataset.frame === 'gc_shutup_frame';
+  });
+}
 
 async function adminIds(): Promise<number[]> {
   const reply = await clients.a.post('group/getMembers', { groupId });
@@ -111,14 +126,17 @@ describe('the switches', () => {
     await b.waitForToast('设置全员禁用成功');
     const banner = await c.frame('chat_session', 'gc_shutup_frame');
     await banner.waitForFunction(() => document.body.textContent?.includes('全体禁言中'), undefined, WAIT);
-    await expect.poll(() => chatBox(c).isVisible(), WAIT).toBe(false);
+    // The banner lies over the bottom of the chat where the input bar was: C has nothing to type into.
+    await expect.poll(() => bottomIsBanner(c), WAIT).toBe(true);
     const box = await c.page.locator('[data-window="chat_session"] iframe[data-frame="gc_shutup_frame"]').boundingBox();
     expect(box && box.height > 20 && box.width > 300).toBe(true);
+    expect(await bottomIsBanner(a)).toBe(false);
     await typeText(a, '禁言中我也能说');
     await tapSend(a);
     await waitForBubbles(c, 'text', 1, '禁言中我也能说');
 
     expect(await tapSwitch(b, 'silence')).toBe(false);
+    await expect.poll(() => bottomIsBanner(c), WAIT).toBe(false);
     await expect.poll(() => chatBox(c).isVisible(), WAIT).toBe(true);
     await typeText(c, '我又能说话了');
     await tapSend(c);
@@ -131,7 +149,6 @@ describe('the switches', () => {
     await openManager(a);
     expect(await tapSwitch(a, 'nickname')).toBe(true);
     await a.waitForToast('设置群昵称成功');
-    await waitForBubbles(c, 'notice', 1, '只能管理员设置群昵称').catch(() => undefined);
     const settings = await openGroupSettings(c);
     await expect
       .poll(async () => {
@@ -175,10 +192,10 @@ describe('the editors', () => {
     await a.waitForToast('修改成功');
     await a.waitForFront('group_chat_detail');
     await expect.poll(() => settings.locator('[data-notice]').textContent(), WAIT).toBe('周日下午两点体育馆见');
-    for (const phone of [b, c]) await waitForBubbles(phone, 'notice', 1, '更新了群公告').catch(async () => {
+    for (const phone of [b, c]) {
       const list = await phone.frame('chat_session', 'chat_session_frame');
-      await list.waitForFunction(() => [...document.querySelectorAll('[data-notice]')].some((n) => n.textContent?.includes('群公告')), undefined, WAIT);
-    });
+      await list.waitForFunction(() => [...document.querySelectorAll('[data-notice]')].some((n) => n.textContent?.includes('更新了群公告')), undefined, WAIT);
+    }
     const bSettings = await openGroupSettings(b);
     await expect.poll(() => bSettings.locator('[data-notice]').textContent(), WAIT).toBe('周日下午两点体育馆见');
     await bSettings.click('[data-action="notice"]');
@@ -198,7 +215,10 @@ describe('the editors', () => {
     await a.waitForToast('修改成功');
     await a.waitForFront('group_chat_detail');
     await expect.poll(() => settings.locator('[data-group-name]').textContent(), WAIT).toBe(kNewName);
-    for (const phone of [b, c]) await waitForChatTitle(phone, kNewName);
+    for (const phone of [b, c]) {
+      const chat = await phone.win('chat_session');
+      await expect.poll(() => chat.locator('#sessionTitle').textContent(), WAIT).toMatch(new RegExp(`^${kNewName}(\\(\\d+\\))?$`));
+    }
     await closeAbove(a, 'chat_session');
     await closeAbove(b, 'main');
     await waitForTabRows(b, (rows) => rows.some((r) => r.title === kNewName), 'the renamed row');
@@ -217,7 +237,11 @@ describe('the editors', () => {
     await closeAbove(c, 'chat_session');
     await typeText(c, '队长报到');
     await tapSend(c);
+    // The others' chats take the members afresh when they open again.
     for (const phone of [a, b]) {
+      await waitForBubbles(phone, 'text', 1, '队长报到');
+      await closeAbove(phone, 'main');
+      await openChatByTitle(phone, kNewName);
       const list = await waitForBubbles(phone, 'text', 1, '队长报到');
       await expect.poll(() => list.locator('.bubble-row.his .name').last().textContent(), WAIT).toBe('大伟队长');
     }
