@@ -2,7 +2,7 @@
 // person are members without a phone): A appoints B admin, the picker refuses a fourth admin; B
 // silences the group, C sees "全体禁言中" and cannot send while A can, then B lifts it; A lets only
 // owners and admins rename, and C's tap on the name is refused; A publishes a notice, renames the
-// group; C sets its own group nickname; a switch changed while the server is out of reach goes back;
+// group; C sets its own group nickname, which the others' member grids show; a switch changed while the server is out of reach goes back;
 // A hands the group to B and loses the owner's rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Phone, type Rig } from './support';
@@ -225,7 +225,7 @@ describe('the editors', () => {
     await openChatByTitle(b, kNewName);
   });
 
-  it('C sets its own group nickname and the others see it on C\'s messages', async () => {
+  it('C sets its own group nickname and the others see it in the member grid', async () => {
     const settings = await openGroupSettings(c);
     await settings.click('[data-action="nickname"]');
     await c.waitForFront('gc_reset_nickname');
@@ -237,13 +237,15 @@ describe('the editors', () => {
     await closeAbove(c, 'chat_session');
     await typeText(c, '队长报到');
     await tapSend(c);
-    // The others' chats take the members afresh when they open again.
+    // The others' chats take the members afresh when they open again. A and B are C's friends, and a
+    // friend's bubble carries the name they file C under; the member grid shows the group nickname.
     for (const phone of [a, b]) {
       await waitForBubbles(phone, 'text', 1, '队长报到');
       await closeAbove(phone, 'main');
       await openChatByTitle(phone, kNewName);
-      const list = await waitForBubbles(phone, 'text', 1, '队长报到');
-      await expect.poll(() => list.locator('.bubble-row.his .name').last().textContent(), WAIT).toBe('大伟队长');
+      const settings = await openGroupSettings(phone);
+      await expect.poll(() => settings.locator(`[data-tile="${clients.c.userId}"] [data-tile-name]`).textContent(), WAIT).toBe('大伟队长');
+      await closeAbove(phone, 'chat_session');
     }
   });
 });
