@@ -101,6 +101,8 @@ export function start(api: PageApi): void {
   // ---- banner and group state ------------------------------------------------------------------
 
   let bannerText: string | null = null;
+  /** Set once the management page told this window a whole-group silence answer came; nothing reads it. */
+  let shutupStateAsked = false;
 
   function groupComTip(content: string): void {
     w.hasInputBox = false;
@@ -176,7 +178,10 @@ export function start(api: PageApi): void {
   );
   api.expose('stopRecord', () => voice.stopRecord());
   api.expose('ListenPressback', (source: unknown) => leaving.ListenPressback(source));
-  api.expose('fnSetShutupState', () => Log.debug('fnSetShutupState：禁言状态随群通知更新'));
+  // Asked after every answer of the whole-group silence switch; the banner follows the group's notice.
+  api.expose('fnSetShutupState', () => {
+    shutupStateAsked = true;
+  });
 
   // ---- start-up ------------------------------------------------------------------------------------
 

@@ -332,5 +332,17 @@ export const ServerOps = {
   getBulletin: operation<{ groupId: number | string }>()('group/getBulletin', z.looseObject({ bulletin: z.optional(z.nullable(z.string())) })),
   dismissGroup: operation<{ groupId: number | string }>()('group/dismiss', nothing),
   quitGroup: operation<{ groupId: number | string }>()('group/quit', nothing),
+  setMemberProtection: operation<{ groupId: number | string; isProtection: 0 | 1 }>()('group/setMemberProtection', nothing),
+  setScanCode: operation<{ groupId: number | string; isScanCode: 0 | 1 }>()('group/setScanCode', nothing),
+  setModifyNickname: operation<{ groupId: number | string; isMgrOptName: 0 | 1 }>()('group/setModifyNickname', nothing),
+  setSilenceAll: operation<{ groupId: number | string; isSilence: 0 | 1 }>()('group/setSilenceAll', nothing),
+  /** `memberIds`: JSON text of the members' identifiers. */
+  setManager: operation<{ groupId: number | string; memberIds: string }>()('group/setManager', nothing),
+  /** `memberIds`: JSON text of the one admin's identifier in a list. */
+  removeManager: operation<{ groupId: number | string; memberIds: string }>()('group/removeManager', nothing),
+  transferGroup: operation<{ groupId: number | string; userId: string }>()('group/transfer', nothing),
+  setBulletin: operation<{ groupId: number | string; bulletin: string }>()('group/setBulletin', nothing),
+  renameGroup: operation<{ groupId: number | string; groupName: string }>()('group/rename', nothing),
+  setGroupDisplayName: operation<{ groupId: number | string; displayName: string }>()('group/setDisplayName', nothing),
 
 } as const;

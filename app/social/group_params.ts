@@ -35,6 +35,12 @@ export const GroupNameParams = z.looseObject({ groupId: ParamId, groupName: z.op
 /** `gc_reset_nickname`: the user's own name in the group now. */
 export const GroupNicknameParams = z.looseObject({ groupId: ParamId, displayName: z.optional(text) });
 
+/** `gc_reset_name_frame`: the name the field starts with. */
+export const GroupNameFrameParams = z.looseObject({ groupId: ParamId, name: z.optional(text) });
+
+/** `gc_reset_nickname_frame`: the own group name the field starts with. */
+export const GroupNicknameFrameParams = z.looseObject({ groupId: ParamId, nickName: z.optional(text) });
+
 /** `mpi_qr_code`: a person's card (`type` 0) or a group's (`type` 1). */
 export const QrCardParams = z.looseObject({
   groupId: ParamId,

@@ -18,6 +18,7 @@ import type { FsPlugin } from '../modules/fs/types';
 import type { ImageCachePlugin } from '../modules/image_cache/types';
 import type { ImageClipPlugin } from '../modules/image_clip/types';
 import type { ListMenuPlugin } from '../modules/list_menu/types';
+import type { ListViewPlugin } from '../modules/list_view/types';
 import type { MediaPickerPlugin } from '../modules/media_picker/types';
 import type { MediaScannerPlugin } from '../modules/media_scanner/types';
 import type { MNPopupsPlugin } from '../modules/mn_popups/types';
@@ -49,6 +50,7 @@ export interface ModuleContracts {
   pullRefresh: PullRefreshPlugin;
   imageCache: ImageCachePlugin;
   listMenu: ListMenuPlugin;
+  UIListView: ListViewPlugin;
   photoBrowser: PhotoBrowserPlugin;
   photoAlbum: PhotoAlbumPlugin;
   FNScanner: FNScannerPlugin;

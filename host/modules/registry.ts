@@ -19,6 +19,7 @@ import { bubbleMenuModule } from './bubble_menu/bubble_menu';
 import { pullRefreshModule } from './pull_refresh/pull_refresh';
 import { imageCacheModule } from './image_cache/image_cache';
 import { listMenuModule } from './list_menu/list_menu';
+import { listViewModule } from './list_view/list_view';
 import { photoBrowserModule } from './photo_browser/photo_browser';
 import { photoAlbumModule } from './photo_album/photo_album';
 import { fnScannerModule } from './fnscanner/fnscanner';
@@ -49,6 +50,7 @@ export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFact
   pullRefresh: pullRefreshModule,
   imageCache: imageCacheModule,
   listMenu: listMenuModule,
+  UIListView: listViewModule,
   photoBrowser: photoBrowserModule,
   photoAlbum: photoAlbumModule,
   FNScanner: fnScannerModule,
