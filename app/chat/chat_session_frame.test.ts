@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeHost, type FakePage } from '../testing/fake_host';
 import { emotionMarkup } from './emotions';
 import { start } from './chat_session_frame';
@@ -8,6 +8,10 @@ let frame: FakePage;
 let main: FakePage;
 let pull: () => void = () => undefined;
 let headerClosed = 0;
+
+// The list scrolls to its end 200 ms after a message is added: let the last of those scrolls run
+// while the test document still exists.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 300)));
 
 function message(messageId: number, over: Record<string, unknown> = {}) {
   return {
