@@ -37,24 +37,24 @@ export function start(api: PageApi): void {
   const cachedGroup = () => (vqGetGlobalData('groupMap') ?? {})[key];
   const creatorId = cachedGroup()?.creatorId;
   const isCreator = creatorId !== undefined && sameNumber(creatorId, user.userId);
-  const shown = Object.fromEntries(kManagerSwitches.map(([name, spec]) => [name, flagOn(cachedGroup(), spec.cached)])) as Record<ManagerSwitch, boolean>;
+  const shown = Object.fromEntries(kManagerSwitches.map(([name, rule]) => [name, flagOn(cachedGroup(), rule.cached)])) as Record<ManagerSwitch, boolean>;
   const pending = new Set<ManagerSwitch>();
 
-  async function toggle(name: ManagerSwitch, spec: SwitchSpec, on: boolean): Promise<void> {
+  async function toggle(name: ManagerSwitch, rule: SwitchSpec, on: boolean): Promise<void> {
     if (pending.has(name)) return;
     const value: 0 | 1 = on ? 1 : 0;
     shown[name] = on;
     pending.add(name);
     draw();
     const op = operations[name] as ServerOperation<{ groupId: number | string } & Record<string, 0 | 1>, unknown>;
-    const result = await callOnScreen(op, { groupId, [spec.field]: value }, { progress: true, failed: { global: true } });
+    const result = await callOnScreen(op, { groupId, [rule.field]: value }, { progress: true, failed: { global: true } });
     pending.delete(name);
     if (result.kind === 'ok') {
-      toast(api, spec.success);
-      const map = withGroupFlag(vqGetGlobalData('groupMap'), groupId, spec.cached, value);
+      toast(api, rule.success);
+      const map = withGroupFlag(vqGetGlobalData('groupMap'), groupId, rule.cached, value);
       if (map) vqSetGlobalData('groupMap', map);
     } else {
-      shown[name] = flagOn(cachedGroup(), spec.cached);
+      shown[name] = flagOn(cachedGroup(), rule.cached);
     }
     if (name === 'silence') api.call({ win: 'chat_session', fn: 'fnSetShutupState', args: [] });
     draw();
@@ -62,12 +62,12 @@ export function start(api: PageApi): void {
 
   function draw(): void {
     const cells: Cell[] = kManagerSwitches
-      .filter(([, spec]) => isCreator || !spec.ownerOnly)
-      .map(([name, spec]) => ({
-        title: spec.label,
-        ...(spec.line ? { line: spec.line } : {}),
+      .filter(([, rule]) => isCreator || !rule.ownerOnly)
+      .map(([name, rule]) => ({
+        title: rule.label,
+        ...(rule.line ? { line: rule.line } : {}),
         mark: ['switch', name] as const,
-        switch: { name, checked: shown[name], disabled: pending.has(name), onChange: (input: HTMLInputElement) => void toggle(name, spec, input.checked) },
+        switch: { name, checked: shown[name], disabled: pending.has(name), onChange: (input: HTMLInputElement) => void toggle(name, rule, input.checked) },
       }));
     render(
       html`${cellGroup(cells)}
