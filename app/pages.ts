@@ -168,8 +168,8 @@ export const pages = {
   gc_complain_frame: page(foundation, 'NoParams', () => import('./social/gc_complain_frame')),
   gc_complain_detail: page(foundation, 'NoParams', () => import('./social/gc_complain_detail')),
   gc_complain_detail_frame: page(foundation, 'NoParams', () => import('./social/gc_complain_detail_frame')),
-  sp_black_list: comingSoon(foundation, 'NoParams', '黑名单'),
-  sp_black_list_frame: comingSoon(foundation, 'NoParams'),
+  sp_black_list: page(foundation, 'NoParams', () => import('./social/sp_black_list')),
+  sp_black_list_frame: page(foundation, 'NoParams', () => import('./social/sp_black_list_frame')),
 
   // ---- still to come: red packets and the wallet ----------------------------------------------------
   wallet: page(foundation, 'NoParams', () => import('./wallet/wallet')),

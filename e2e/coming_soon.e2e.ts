@@ -1,4 +1,4 @@
-// Screens still to come, as a person meets them: an entry of the security screen opens a window that
+// Screens still to come, as a person meets them: an entry of the add-friend screen opens a window that
 // says "即将开放" under a header with its title and a back arrow, and the person gets back to where
 // they were, by the arrow or by the back key.
 import type { Frame } from 'playwright-core';
@@ -7,7 +7,7 @@ import { connectedPhone, kXiaoming } from './engine_steps';
 import { seedDemoUsers } from './signin_steps';
 import { kDemoPassword } from './engine_steps';
 import { startRig, type Phone, type Rig } from './support';
-import { showTab } from './friends_steps';
+import { openAddFriendFromMenu } from './friends_steps';
 
 let rig: Rig;
 let a: Phone;
@@ -32,23 +32,19 @@ async function seen(win: Frame) {
   return { title: (await win.textContent('header h1'))?.trim(), text: (await notice.textContent())?.trim(), header, box, back };
 }
 
-/** Opens the security screen from the me tab, then its blacklist row, a screen still to come. */
-async function blacklistFromSecurity(): Promise<Frame> {
-  await showTab(a, 3);
-  const me = await a.frame('main', 'main_my_frame');
-  await me.click('[data-action="security"]');
-  await a.waitForFront('security_privacy');
-  const security = await a.frame('security_privacy', 'security_privacy_frame');
-  await security.click('[data-action="blacklist"]');
-  await a.waitForFront('sp_black_list');
-  return a.win('sp_black_list');
+/** Opens the add-friend screen from the "+" menu, then its "我的二维码" row, a screen still to come. */
+async function qrCardFromAddFriend(): Promise<Frame> {
+  const addFriend = await openAddFriendFromMenu(a);
+  await addFriend.click('[data-action="my-qr"]');
+  await a.waitForFront('mpi_qr_code');
+  return a.win('mpi_qr_code');
 }
 
 describe('a screen still to come', () => {
   it('shows "即将开放" under its title, and the back arrow returns to the screen before', async () => {
-    const win = await blacklistFromSecurity();
+    const win = await qrCardFromAddFriend();
     const view = await seen(win);
-    expect(view.title).toBe('黑名单');
+    expect(view.title).toBe('我的二维码');
     expect(view.text).toBe('即将开放');
     // The notice stands below the header, inside the screen; the arrow sits at the header's left.
     expect(view.header && view.box && view.back).toBeTruthy();
@@ -59,19 +55,19 @@ describe('a screen still to come', () => {
     expect(view.back!.y).toBeGreaterThanOrEqual(view.header!.y);
 
     await win.click('[data-action="back"]');
-    await a.waitForFront('security_privacy');
-    await expect.poll(() => a.windowNames()).toEqual(['root', 'main', 'security_privacy']);
-    const security = await a.frame('security_privacy', 'security_privacy_frame');
-    await security.locator('[data-action="blacklist"]').waitFor({ state: 'visible' });
+    await a.waitForFront('add_friend');
+    await expect.poll(() => a.windowNames()).toEqual(['root', 'main', 'add_friend']);
+    const addFriend = await a.frame('add_friend', 'add_friend_frame');
+    await addFriend.locator('[data-action="my-qr"]').waitFor({ state: 'visible' });
     await a.back();
     await a.waitForFront('main');
   });
 
   it('goes back with the back key too', async () => {
-    const win = await blacklistFromSecurity();
-    expect((await seen(win)).title).toBe('黑名单');
+    const win = await qrCardFromAddFriend();
+    expect((await seen(win)).title).toBe('我的二维码');
     await a.back();
-    await a.waitForFront('security_privacy');
+    await a.waitForFront('add_friend');
     await a.back();
     await a.waitForFront('main');
     await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);

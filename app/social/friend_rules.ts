@@ -176,3 +176,15 @@ export function privateChatParams(remark: string, userId: number | string) {
 export function starToast(isStarFriend: 0 | 1): string {
   return isStarFriend === 1 ? '设置星标成功' : '取消星标成功';
 }
+
+/** One entry of the app server's blacklist. */
+export interface BlacklistEntry {
+  userId: number | string;
+  nickname?: unknown;
+  headimgUrl?: unknown;
+}
+
+/** The blacklist without the person (compared by numeric value), in the same order. */
+export function blacklistWithout<T extends { userId?: unknown }>(list: readonly T[], userId: unknown): T[] {
+  return list.filter((entry) => !sameNumber(entry.userId, userId));
+}
