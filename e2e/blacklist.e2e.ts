@@ -7,13 +7,14 @@ import { startRig, type Phone, type Rig } from './support';
 import { longPress } from './chat_window_steps';
 import {
   chatFromDetail,
-  openAddFriendFromMenu,
   registerPerson,
   sendText,
   showTab,
   signedInPhone,
   waitForBubble,
   type Person,
+  requestFriend,
+  searchAndOpen,
 } from './friends_steps';
 
 const A: Person = { phone: '13900001301', password: 'abc12345', nickname: '郑小明' };
@@ -36,24 +37,6 @@ afterAll(async () => {
   await rig?.stop();
 });
 
-/** Searches `person` on the add-friend screen and taps the result row. */
-async function searchAndOpen(phone: Phone, person: Person): Promise<void> {
-  const search = await openAddFriendFromMenu(phone);
-  await search.fill('input[name="search"]', person.phone);
-  await search.click('[data-action="search"]');
-  await search.click('[data-result]');
-}
-
-async function request(phone: Phone, person: Person, toast: string): Promise<void> {
-  await searchAndOpen(phone, person);
-  const stranger = await phone.frame('user_detail_stranger', 'user_detail_stranger_frame');
-  await stranger.click('[data-action="add"]');
-  await phone.frame('add_friend_verification', 'add_friend_verification_frame');
-  await (await phone.win('add_friend_verification')).click('[data-action="send"]');
-  await phone.waitForToast(toast);
-  await phone.waitForFront('main');
-}
-
 /** The me tab, "安全与隐私", then "黑名单": the blacklist frame once its load has answered. */
 async function openBlacklist(phone: Phone): Promise<Frame> {
   await showTab(phone, 3);
@@ -75,8 +58,8 @@ async function backToMain(phone: Phone): Promise<void> {
 
 describe('the blacklist screen', () => {
   it('is empty before anyone is blocked', async () => {
-    await request(a, B, '好友申请已发送，等待对方通过');
-    await request(b, A, '已添加对方为好友');
+    await requestFriend(a, B, '好友申请已发送，等待对方通过');
+    await requestFriend(b, A, '已添加对方为好友');
     const list = await openBlacklist(a);
     await list.locator('[data-empty]').waitFor({ state: 'visible', ...WAIT });
     expect((await list.textContent('[data-empty]'))?.trim()).toBe('暂无黑名单');

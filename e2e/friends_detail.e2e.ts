@@ -2,12 +2,10 @@
 // friends at once; A opens B's detail page from a search, chats, sets a remark that retitles the open
 // chat, puts B on the blacklist (B's message is refused) and deletes B.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
 import { startRig, type Phone, type Rig } from './support';
 import {
   chatFromDetail,
   exchangeTexts,
-  openAddFriendFromMenu,
   openPeerDetail,
   openRemarkEditor,
   registerPerson,
@@ -15,6 +13,8 @@ import {
   sendText,
   signedInPhone,
   type Person,
+  requestFriend,
+  searchAndOpen,
 } from './friends_steps';
 
 const A: Person = { phone: '13900001201', password: 'abc12345', nickname: '郑小明' };
@@ -36,30 +36,10 @@ afterAll(async () => {
   await rig?.stop();
 });
 
-/** Searches `person` on the add-friend screen and taps the result row. */
-async function searchAndOpen(phone: Phone, person: Person): Promise<Frame> {
-  const search = await openAddFriendFromMenu(phone);
-  await search.fill('input[name="search"]', person.phone);
-  await search.click('[data-action="search"]');
-  await search.click('[data-result]');
-  return search;
-}
-
-async function request(phone: Phone, person: Person, remark: string, toast: string): Promise<void> {
-  await searchAndOpen(phone, person);
-  const stranger = await phone.frame('user_detail_stranger', 'user_detail_stranger_frame');
-  await stranger.click('[data-action="add"]');
-  const verification = await phone.frame('add_friend_verification', 'add_friend_verification_frame');
-  await verification.fill('input[name="displayName"]', remark);
-  await (await phone.win('add_friend_verification')).click('[data-action="send"]');
-  await phone.waitForToast(toast);
-  await phone.waitForFront('main');
-}
-
 describe('the friend detail page', () => {
   it('two people who ask each other are friends at once', async () => {
-    await request(a, B, '小红', '好友申请已发送，等待对方通过');
-    await request(b, A, '', '已添加对方为好友');
+    await requestFriend(a, B, '好友申请已发送，等待对方通过', '小红');
+    await requestFriend(b, A, '已添加对方为好友', '');
   });
 
   it('a search finds the friend and opens the detail page, which opens the chat', async () => {

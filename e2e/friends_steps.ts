@@ -171,3 +171,24 @@ export async function saveRemark(phone: Phone, editor: Frame, remark: string): P
   await phone.waitForFront('chat_session');
   await waitForChatTitle(phone, remark);
 }
+
+/** Searches `person` by phone on the add-friend screen and taps the result row; answers the search frame. */
+export async function searchAndOpen(phone: Phone, person: Person): Promise<Frame> {
+  const search = await openAddFriendFromMenu(phone);
+  await search.fill('input[name="search"]', person.phone);
+  await search.click('[data-action="search"]');
+  await search.click('[data-result]');
+  return search;
+}
+
+/** Asks `person` to be a friend from their stranger page (typing `remark` when given), then waits for the toast and `main`. */
+export async function requestFriend(phone: Phone, person: Person, toast: string, remark?: string): Promise<void> {
+  await searchAndOpen(phone, person);
+  const stranger = await phone.frame('user_detail_stranger', 'user_detail_stranger_frame');
+  await stranger.click('[data-action="add"]');
+  const verification = await phone.frame('add_friend_verification', 'add_friend_verification_frame');
+  if (remark !== undefined) await verification.fill('input[name="displayName"]', remark);
+  await (await phone.win('add_friend_verification')).click('[data-action="send"]');
+  await phone.waitForToast(toast);
+  await phone.waitForFront('main');
+}
