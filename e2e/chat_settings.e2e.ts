@@ -262,7 +262,11 @@ describe('the settings of a group chat', () => {
     const dialog = await b.waitForDialog();
     expect(dialog.msg).toBe('退出群后，所有信息将被清空，确认退出吗');
     await b.answerDialog('确定');
-    await b.waitForToast('退出群成功');
+    // Both stay in sight together: the quit in the middle, the main window's removal at the bottom.
+    const quitted = await b.waitForToast('退出群成功');
+    expect(quitted.location).toBe('middle');
+    expect((await b.waitForToast('清除成功')).location).toBe('bottom');
+    expect((await b.toasts()).map((t) => t.text)).toEqual(expect.arrayContaining(['退出群成功', '清除成功']));
     await b.waitForFront('main');
     expect(await membersOf(groupId)).toEqual([clients.a.userId, clients.d.userId].sort());
     await waitForTabRows(b, (rows) => !rows.some((r) => r.title === kGroupName), 'the group row gone');
@@ -288,7 +292,7 @@ describe('the settings of a group chat', () => {
     const dialog = await a.waitForDialog();
     expect(dialog.msg).toBe('解散群后，所有信息将被清空，确认解散吗');
     await a.answerDialog('确定');
-    await a.waitForToast('解散群成功');
+    expect((await a.waitForToast('解散群成功')).location).toBe('middle');
     await a.waitForFront('main');
     for (const client of [clients.a, clients.b, clients.d]) expect(await headImageOf(client, groupId)).toBeUndefined();
     await waitForTabRows(a, (rows) => !rows.some((r) => r.title === kGroupName), 'the dismissed group\'s row gone');

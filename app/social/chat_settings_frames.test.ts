@@ -53,7 +53,7 @@ describe('the group chat settings', () => {
     reply = { errcode: 0 };
     el<HTMLButtonElement>('[data-action="leave"]').click();
     await flush(k.d);
-    expect(k.d.toasts.at(-1)).toMatchObject({ msg: '退出群成功', global: true });
+    expect(k.d.toasts.at(-1)).toMatchObject({ msg: '退出群成功', global: true, location: 'middle' });
     expect(k.d.events.filter((e) => e.name === 'removeConversation').map((e) => e.payload)).toEqual([{ conversationType: 'GROUP', targetId: String(GROUP) }]);
     expect(k.waits).toEqual([1000]);
     expect(k.actions('closeToWin')).toEqual([['main']]);

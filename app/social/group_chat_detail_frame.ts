@@ -199,7 +199,8 @@ export function start(api: PageApi, wait: (ms: number) => Promise<void> = sleep)
       const result = await callOnScreen(isCreator ? ServerOps.dismissGroup : ServerOps.quitGroup, { groupId }, { progress: true, failed: { global: true } });
       if (result.kind !== 'ok') return;
       leaving.stop();
-      toast(api, isCreator ? kDismissed : kQuitted, { global: true });
+      // In the middle: the main window's "清除成功" for the conversation takes the bottom place at once.
+      toast(api, isCreator ? kDismissed : kQuitted, { global: true, location: 'middle' });
       // A dismissed group's conversation goes when the server's notice reaches the main window.
       if (!isCreator) api.sendEvent(Event.kRemoveConversation, { conversationType: 'GROUP', targetId: groupId });
       await wait(kLeaveDelayMs);
