@@ -92,8 +92,12 @@ export function createListTaps(deps: ListTapsDeps): ListTaps {
 
   // The host's picture browser for the viewer.
   const viewerState: ViewerFrameState = { photoBrowser: deps.module('photoBrowser'), viewImagePath: null };
-  // The shared QR-code handling comes with the contacts screens; until then a decoded code is logged.
-  const viewer = createListViewer(api, viewerState, (content) => Log.warn('二维码处理还不可用', content.length));
+  // A code read from a picture: the scanning module loads with the first one.
+  const viewer = createListViewer(api, viewerState, (content) => {
+    import('../social/qr_scan')
+      .then(({ createQrScan }) => createQrScan(api, { kind: 'chat', conversationType }).scanQrcode(content))
+      .catch((error: unknown) => Log.error('二维码处理失败', error instanceof Error ? error.message : String(error)));
+  });
   const redPackets = createRedPackets(api, {
     conversationType,
     targetId,

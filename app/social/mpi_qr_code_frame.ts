@@ -14,12 +14,12 @@ import { Log } from '../foundation/log';
 import { getGroupFromGroupList } from '../foundation/lookups';
 import { optionalModule } from '../foundation/modules';
 import { pageParams } from '../foundation/page_params';
-import { getCameraPermission } from '../messaging/main_scan';
 import { renderElementPicture } from '../ui/element_picture';
 import { toast } from '../ui/feedback';
 import { QrCardParams } from './group_params';
 import { qrCodePayload, qrRandom } from './qr_code_text';
 import { qrCard } from './qr_card_ui';
+import { createQrScan } from './qr_scan';
 import {
   cardAvatar,
   cardLines,
@@ -76,7 +76,7 @@ export function start(api: PageApi): void {
         void save();
         return;
       case 'scan':
-        getCameraPermission();
+        void createQrScan(api).getCameraPermission();
         return;
       case 'reset':
         void drawCode();
