@@ -1,4 +1,5 @@
-// Taps on the bubbles of the message list: a picture opens the viewer, a voice plays, a name card
+// Taps on the bubbles of the message list: a picture opens the viewer (whose "识别二维码" hands the
+// code to the scanning module, loaded with the first one), a voice plays, a name card
 // opens that person's profile, a position opens the map, a red packet is queried and opened; a long
 // press on a bubble opens the message menu (forward, delete, recall), and one on a group member's
 // avatar mentions the member in the input bar.
