@@ -88,8 +88,8 @@ describe('qrPlacement', () => {
     expect(qrPlacement(57, 58, 58)).toBeNull();
   });
 
-  it('keeps a quiet zone of four modules where there is room', () => {
-    const modules = qrModules(payload)!;
+  it('keeps a quiet zone of four modules where there is room', async () => {
+    const modules = (await qrModules(payload))!;
     const at = qrPlacement(modules.size, 200, 200)!;
     expect(at.x).toBeGreaterThanOrEqual(4 * at.cell);
     expect(200 - at.x - modules.size * at.cell).toBeGreaterThanOrEqual(4 * at.cell);

@@ -1,8 +1,8 @@
 // The QR encoder: the `qrcode` package gives the code's modules (error correction level M), which
-// are drawn dark on white on a canvas of the asked size and written as PNG into the file area.
+// are drawn dark on white on a canvas of the asked size and written as PNG into the file area. The
+// package loads with the first drawing, so the shell does not carry it from the start.
 //
 // Where it may run: the shell realm (browser).
-import QRCode from 'qrcode';
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import { fileAreaOf, resolveFilePath, type FileArea } from '../media_picker/file_area';
 import { albumOf } from '../media_scanner/album';
@@ -31,8 +31,9 @@ function failed(code: Failure['err']['code'], msg: string): Failure {
 }
 
 /** The modules of `text`, or null when it is no text or too long for one code. */
-export function qrModules(text: unknown): QrModules | null {
+export async function qrModules(text: unknown): Promise<QrModules | null> {
   if (typeof text !== 'string' || text === '') return null;
+  const QRCode = (await import('qrcode')).default;
   try {
     const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
     return { size: modules.size, dark: (row, column) => Boolean(modules.get(row, column)) };
@@ -50,7 +51,12 @@ export function createQrEncoder(deps: QrEncoderDeps): QrEncoderPlugin {
       const w = pictureSide(options.saveImg.w);
       const h = pictureSide(options.saveImg.h);
       if (w === null || h === null) return failed('invalid-size', 'w and h are whole numbers from 21 to 2000');
-      const modules = qrModules(options.content);
+      let modules: QrModules | null;
+      try {
+        modules = await qrModules(options.content);
+      } catch (error) {
+        return failed('unavailable', error instanceof Error ? error.message : String(error));
+      }
       if (!modules) return failed('invalid-content', 'no text, or too long for one code');
       const placement = qrPlacement(modules.size, w, h);
       if (!placement) return failed('invalid-size', 'the code does not fit the picture');
