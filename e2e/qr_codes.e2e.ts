@@ -1,13 +1,13 @@
 // QR codes on four phones, as people use them: 郑小明 (A) shows "我的二维码", whose picture holds A's
 // card; 王小红 (B), a stranger, scans it off A's screen and lands on A's stranger page with the way
 // "扫码"; A's own scan says "自己有啥好扫的", and codes that are not ours say "无法识别该二维码". A's
-// group card, scanned by 孙大伟 (D), joins D ("进群成功") and opens the group chat; the same card read
-// again from a picture in that chat says "已在群内". Once A turns "扫码进群" off the card carries
-// "群二维码已被群主停用", B's scan shows that refusal and the server refuses a join. Without the camera
-// permission no scanner opens.
+// group card, scanned by 孙大伟 (D), joins D ("进群成功") and opens the group chat; A shares the card
+// into that chat as a picture, and D reading the code in it says "已在群内". Once A turns "扫码进群"
+// off, the card carries "群二维码已被群主停用", B's scan shows that refusal and the server refuses a
+// join. Without the camera permission no scanner opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Phone, type Rig } from './support';
-import { pickFromAlbum, tapExtra, waitForBubbles } from './chat_window_steps';
+import { waitForBubbles } from './chat_window_steps';
 import { openGroupSettings, openManager, tapSwitch } from './group_admin_steps';
 import { openChatByTitle, solidPng } from './group_screens_steps';
 import {
@@ -156,10 +156,26 @@ describe("a group's card", () => {
     expect((members.members as Array<{ userId: number }>).map((m) => m.userId).sort()).toEqual([A.userId, D.userId].sort());
   });
 
-  it('read again from a picture in the group chat, it says "已在群内"', async () => {
-    await tapExtra(d, '照片');
-    await pickFromAlbum(d, 1);
+  it('"分享二维码" sends the card as a picture into the group chat, where D sees it', async () => {
+    const card = await a.frame('mpi_qr_code', 'mpi_qr_code_frame');
+    await card.click('[data-action="share"]');
+    await a.waitForFront('select_conversations');
+    const picker = await a.frame('select_conversations', 'select_conversations_frame');
+    await picker.click(`[data-row="GROUP:${groupId}"]`, WAIT);
+    await a.waitForToast('已分享', WAIT);
+    await a.waitForFront('mpi_qr_code');
     const list = await waitForBubbles(d, 'pic', 1);
+    await list.waitForFunction(() => {
+      const img = [...document.querySelectorAll<HTMLImageElement>('.bubble.pic img')].at(-1);
+      return img !== undefined && img.complete && img.naturalWidth > 0;
+    }, undefined, WAIT);
+    const size = await list.locator('.bubble.pic img').last().boundingBox();
+    expect(size!.width).toBeGreaterThan(40);
+    expect(size!.height).toBeGreaterThan(40);
+  });
+
+  it('the shared card read from its picture in the group chat says "已在群内"', async () => {
+    const list = await d.frame('chat_session', 'chat_session_frame');
     await list.locator('.bubble.pic img').last().click();
     const viewer = d.page.locator('[data-window="chat_session"] > [data-photo-browser]');
     await d.page.locator('[data-photo-browser-image]').waitFor({ state: 'visible', ...WAIT });
