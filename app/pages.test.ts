@@ -81,14 +81,11 @@ describe('a screen still to come', () => {
   });
 
   it('shows in a frame without a header, with a button that closes the frame', async () => {
-    const { page, text } = await show('mpi_qr_code_frame', {
-      frameName: 'mpi_qr_code_frame',
-      pageParam: { groupId: 1001, groupName: '小明', headimgUrl: '', type: 0, account: 'xiaoming1' },
-    });
+    const { page, text } = await show('store/write_address_frame', { frameName: 'store/write_address_frame', pageParam: {} });
     expect(document.querySelector('header')).toBeNull();
     expect(text('[data-notice="coming-soon"]')).toBe(kComingSoon);
     document.querySelector<HTMLButtonElement>('[data-action="close"]')!.click();
-    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeFrame', 'mpi_qr_code_frame']]);
+    expect(page.device.windowActions.map((a) => [a.op, a.args[0]])).toEqual([['closeFrame', 'store/write_address_frame']]);
   });
 
   it('says so when a page was opened with parameters that do not fit', async () => {

@@ -1,13 +1,13 @@
-// Screens still to come, as a person meets them: an entry of the add-friend screen opens a window that
-// says "即将开放" under a header with its title and a back arrow, and the person gets back to where
-// they were, by the arrow or by the back key.
+// Screens still to come, as a person meets them: a window not built yet (the store's address
+// management, which no live screen opens, so the scenario opens it over the main window) says
+// "即将开放" under a header with its title and a back arrow, and the person gets back to where they
+// were, by the arrow or by the back key.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectedPhone, kXiaoming } from './engine_steps';
 import { seedDemoUsers } from './signin_steps';
-import { kDemoPassword } from './engine_steps';
+import { kDemoPassword, probe } from './engine_steps';
 import { startRig, type Phone, type Rig } from './support';
-import { openAddFriendFromMenu } from './friends_steps';
 
 let rig: Rig;
 let a: Phone;
@@ -32,19 +32,21 @@ async function seen(win: Frame) {
   return { title: (await win.textContent('header h1'))?.trim(), text: (await notice.textContent())?.trim(), header, box, back };
 }
 
-/** Opens the add-friend screen from the "+" menu, then its "我的二维码" row, a screen still to come. */
-async function qrCardFromAddFriend(): Promise<Frame> {
-  const addFriend = await openAddFriendFromMenu(a);
-  await addFriend.click('[data-action="my-qr"]');
-  await a.waitForFront('mpi_qr_code');
-  return a.win('mpi_qr_code');
+const kStill = 'store/address_management';
+
+/** Opens the store's address management, a screen still to come, over the main window. */
+async function stillToCome(): Promise<Frame> {
+  await a.waitForFront('main');
+  await probe(a, { open: { name: kStill, page: kStill, pageParam: {} } });
+  await a.waitForFront(kStill);
+  return a.win(kStill);
 }
 
 describe('a screen still to come', () => {
   it('shows "即将开放" under its title, and the back arrow returns to the screen before', async () => {
-    const win = await qrCardFromAddFriend();
+    const win = await stillToCome();
     const view = await seen(win);
-    expect(view.title).toBe('我的二维码');
+    expect(view.title).toBe('地址管理');
     expect(view.text).toBe('即将开放');
     // The notice stands below the header, inside the screen; the arrow sits at the header's left.
     expect(view.header && view.box && view.back).toBeTruthy();
@@ -55,19 +57,15 @@ describe('a screen still to come', () => {
     expect(view.back!.y).toBeGreaterThanOrEqual(view.header!.y);
 
     await win.click('[data-action="back"]');
-    await a.waitForFront('add_friend');
-    await expect.poll(() => a.windowNames()).toEqual(['root', 'main', 'add_friend']);
-    const addFriend = await a.frame('add_friend', 'add_friend_frame');
-    await addFriend.locator('[data-action="my-qr"]').waitFor({ state: 'visible' });
-    await a.back();
     await a.waitForFront('main');
+    await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);
+    const tabs = await a.frame('main', 'main_session_list_frame');
+    await tabs.locator('body').waitFor({ state: 'visible' });
   });
 
   it('goes back with the back key too', async () => {
-    const win = await qrCardFromAddFriend();
-    expect((await seen(win)).title).toBe('我的二维码');
-    await a.back();
-    await a.waitForFront('add_friend');
+    const win = await stillToCome();
+    expect((await seen(win)).title).toBe('地址管理');
     await a.back();
     await a.waitForFront('main');
     await expect.poll(() => a.windowNames()).toEqual(['root', 'main']);

@@ -1,6 +1,7 @@
-// The picture viewer on two phones: 张小明 sends a picture that holds a QR code; 李小红 opens it full
-// screen, closes it with a tap and with the back key, and by a long press saves it to the album,
-// reads its QR code (handed to the QR-code handling) and forwards it to the group, where it arrives.
+// The picture viewer on two phones: 张小明 sends a picture that holds the group's QR card; 李小红 opens
+// it full screen, closes it with a tap and with the back key, and by a long press saves it to the
+// album, forwards it to the group, where it arrives, and reads its QR code: being a member, 李小红
+// leaves the private chat for the group's chat.
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Phone, type Rig } from './support';
@@ -21,7 +22,7 @@ import {
 } from './chat_window_steps';
 
 const kGroupName = '周末爬山';
-const kCode = JSON.stringify({ id: 1, name: kGroupName, type: 1, account: '', random: 77 });
+const codeOf = (id: number) => JSON.stringify({ id, name: kGroupName, type: 1, account: kGroupName, random: 77 });
 
 let rig: Rig;
 let a: Phone;
@@ -70,7 +71,7 @@ beforeAll(async () => {
   groupId = Number((created.group as { groupId: number }).groupId);
   a = await signedInPhone(rig, 'viewa', kXiaoming);
   b = await signedInPhone(rig, 'viewb', kXiaohong);
-  await a.setPicture({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(kCode, { width: 360, margin: 4 }) });
+  await a.setPicture({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(codeOf(groupId), { width: 360, margin: 4 }) });
 }, 120_000);
 
 afterAll(async () => {
@@ -106,17 +107,6 @@ describe('a received picture', () => {
     await b.waitForToast('图片保存成功');
   });
 
-  it('hands the QR code it reads to the QR-code handling', async () => {
-    await longPress(b);
-    await b.waitForDialog({ timeout: 15_000 });
-    const before = b.logs.length;
-    await b.answerDialog('识别二维码');
-    // The QR-code handling itself comes with the contacts screens; the list logs what it was handed.
-    await expect
-      .poll(() => b.logs.slice(before).some((line) => line.includes('二维码处理') && line.includes(String(kCode.length))), { timeout: 10_000 })
-      .toBe(true);
-  });
-
   it('forwards the picture to the group', async () => {
     await longPress(b);
     await b.waitForDialog({ timeout: 15_000 });
@@ -134,5 +124,19 @@ describe('a received picture', () => {
     await waitForBubbles(a, 'pic', 1);
     const list = await a.frame('chat_session', 'chat_session_frame');
     await list.waitForFunction(() => document.querySelectorAll('.bubble.pic img').length >= 1, undefined, WAIT);
+  });
+
+  it("reads the group's card: a member leaves the private chat for the group chat", async () => {
+    await backToMain(b);
+    await openChatFromList(b, kXiaoming.nickname);
+    await openViewer(b);
+    await longPress(b);
+    await b.waitForDialog({ timeout: 15_000 });
+    await b.answerDialog('识别二维码');
+    await viewer(b).waitFor({ state: 'detached', timeout: 10_000 });
+    // The private chat closes and the main window opens the group chat.
+    await expect.poll(async () => (await b.windowNames()).at(-1), { timeout: 10_000 }).toBe('chat_session');
+    const chat = await b.win('chat_session');
+    await expect.poll(async () => (await chat.textContent('header h1'))?.trim(), { timeout: 10_000 }).toBe(kGroupName);
   });
 });

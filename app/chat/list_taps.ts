@@ -1,4 +1,5 @@
-// Taps on the bubbles of the message list: a picture opens the viewer, a voice plays, a name card
+// Taps on the bubbles of the message list: a picture opens the viewer (whose "识别二维码" hands the
+// code to the scanning module, loaded with the first one), a voice plays, a name card
 // opens that person's profile, a position opens the map, a red packet is queried and opened; a long
 // press on a bubble opens the message menu (forward, delete, recall), and one on a group member's
 // avatar mentions the member in the input bar.
@@ -92,8 +93,12 @@ export function createListTaps(deps: ListTapsDeps): ListTaps {
 
   // The host's picture browser for the viewer.
   const viewerState: ViewerFrameState = { photoBrowser: deps.module('photoBrowser'), viewImagePath: null };
-  // The shared QR-code handling comes with the contacts screens; until then a decoded code is logged.
-  const viewer = createListViewer(api, viewerState, (content) => Log.warn('二维码处理还不可用', content.length));
+  // A code read from a picture: the scanning module loads with the first one.
+  const viewer = createListViewer(api, viewerState, (content) => {
+    import('../social/qr_scan')
+      .then(({ createQrScan }) => createQrScan(api, { kind: 'chat', conversationType }).scanQrcode(content))
+      .catch((error: unknown) => Log.error('二维码处理失败', error instanceof Error ? error.message : String(error)));
+  });
   const redPackets = createRedPackets(api, {
     conversationType,
     targetId,

@@ -332,6 +332,7 @@ export const ServerOps = {
   getBulletin: operation<{ groupId: number | string }>()('group/getBulletin', z.looseObject({ bulletin: z.optional(z.nullable(z.string())) })),
   dismissGroup: operation<{ groupId: number | string }>()('group/dismiss', nothing),
   quitGroup: operation<{ groupId: number | string }>()('group/quit', nothing),
+  joinByScanCode: operation<{ groupId: number | string }>()('group/joinByScanCode', nothing),
   setMemberProtection: operation<{ groupId: number | string; isProtection: 0 | 1 }>()('group/setMemberProtection', nothing),
   setScanCode: operation<{ groupId: number | string; isScanCode: 0 | 1 }>()('group/setScanCode', nothing),
   setModifyNickname: operation<{ groupId: number | string; isMgrOptName: 0 | 1 }>()('group/setModifyNickname', nothing),

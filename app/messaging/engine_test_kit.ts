@@ -311,6 +311,12 @@ export function fakeFs(files: string[] = []): FakeFs {
       fs.log.push(`remove ${o.path}`);
       return fs.files.delete(o.path) ? { status: true } : { status: false, err: { code: 'not-found', msg: 'no file' } };
     },
+    rmdirSync(o) {
+      fs.log.push(`rmdir ${o.path}`);
+      const inside = [...fs.files].filter((f) => f.startsWith(`${o.path.replace(/\/+$/, '')}/`));
+      for (const f of inside) fs.files.delete(f);
+      return inside.length > 0 ? { status: true } : { status: false, err: { code: 'not-found', msg: 'no folder' } };
+    },
   };
   return fs;
 }

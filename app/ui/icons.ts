@@ -32,6 +32,11 @@ export const qrCodeIcon = (cls = 'ui-qr-icon') => html`<svg class=${cls} viewBox
   </g>
 </svg>`;
 
+/** The menu icon of a header: three dots in a row. */
+export const menuDotsIcon = html`<svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+  <g fill="currentColor"><circle cx="5" cy="12" r="2" /><circle cx="12" cy="12" r="2" /><circle cx="19" cy="12" r="2" /></g>
+</svg>`;
+
 /** The selection mark of a row: an empty ring, or a filled circle with a tick. */
 export function selectionMark(ticked: boolean) {
   return ticked

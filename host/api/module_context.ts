@@ -31,6 +31,8 @@ export interface ModuleContext {
   log(level: 'debug' | 'info' | 'warn' | 'error', text: string): void;
   /** The picture the device's camera and album hand over, as the device panel set it. */
   devicePicture(): Promise<Blob>;
+  /** Hears a code text typed into the device panel and handed to the QR scanner. */
+  onHandedCode(listener: (text: string) => void): Disposable;
   /**
    * How the device panel makes the next payment of the payment-wallet module end ('normal': as the
    * provider answers); taking it sets the panel back to 'normal'.

@@ -26,6 +26,7 @@ import type { NotificationPlugin } from '../modules/notification/types';
 import type { PhotoAlbumPlugin } from '../modules/photo_album/types';
 import type { PhotoBrowserPlugin } from '../modules/photo_browser/types';
 import type { PictureSaverPlugin } from '../modules/picture_saver/types';
+import type { QrEncoderPlugin } from '../modules/qr_encoder/types';
 import type { PullRefreshPlugin } from '../modules/pull_refresh/types';
 import type { RongCloud2 } from '../modules/rongcloud2/types';
 import type { WeboxWalletPlugin } from '../modules/webox_wallet/types';
@@ -64,6 +65,7 @@ export interface ModuleContracts {
   weboxWallet: WeboxWalletPlugin;
   actionSelector: ActionSelectorPlugin;
   UIScrollPicture: ScrollPicturePlugin;
+  qrEncoder: QrEncoderPlugin;
 }
 
 /** A name `require` knows. */

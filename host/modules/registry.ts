@@ -33,6 +33,7 @@ import { pictureSaverModule } from './picture_saver/picture_saver';
 import { weboxWalletModule } from './webox_wallet/webox_wallet';
 import { actionSelectorModule } from './action_selector/action_selector';
 import { scrollPictureModule } from './scroll_picture/scroll_picture';
+import { qrEncoderModule } from './qr_encoder/qr_encoder';
 
 export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFactory<ModuleContracts[N]> } = {
   probe: createProbeModule,
@@ -64,4 +65,5 @@ export const moduleRegistry: { readonly [N in keyof ModuleContracts]: ModuleFact
   weboxWallet: weboxWalletModule,
   actionSelector: actionSelectorModule,
   UIScrollPicture: scrollPictureModule,
+  qrEncoder: qrEncoderModule,
 };

@@ -118,7 +118,9 @@ async function boot(app: HTMLElement): Promise<void> {
     pictureUrl: '',
     pictureName: '默认图片',
     paymentOutcome: 'normal',
+    scanText: '',
   };
+  const handedCodeListeners = new Set<(text: string) => void>();
 
   const restart = async (closed: boolean) => {
     await secrets?.flushed();
@@ -156,6 +158,12 @@ async function boot(app: HTMLElement): Promise<void> {
       setPaymentOutcome(choice) {
         panel.paymentOutcome = choice;
         drawPanel();
+      },
+      setScanText(text) {
+        panel.scanText = text;
+      },
+      handScanText() {
+        for (const listener of [...handedCodeListeners]) listener(panel.scanText);
       },
       restart: () => void restart(false),
     });
@@ -201,6 +209,11 @@ async function boot(app: HTMLElement): Promise<void> {
     secrets: { get: (k) => store.get(k), set: (k, v) => store.set(k, v), remove: (k) => store.remove(k) },
     log: logHere,
     devicePicture: async () => picture ?? (picture = await drawDefaultPicture()),
+    onHandedCode(listener) {
+      const entry = (text: string) => listener(text);
+      handedCodeListeners.add(entry);
+      return { dispose: () => void handedCodeListeners.delete(entry) };
+    },
     takePaymentOutcome() {
       const choice = panel.paymentOutcome;
       if (choice !== 'normal') {

@@ -1,5 +1,6 @@
 // The device panel beside the phone: what a person does with the phone itself (back key, network,
-// permission answers, system type, the camera's picture, how the next payment ends, restart). Every control carries a stable
+// permission answers, system type, the camera's picture, a code text for the QR scanner, how the
+// next payment ends, restart). Every control carries a stable
 // data-panel attribute for the browser scenarios.
 //
 // Where it may run: the shell realm (browser).
@@ -27,6 +28,8 @@ export interface PanelState {
   pictureName: string;
   /** How the next payment in the payment sheet ends. */
   paymentOutcome: PaymentOutcomeChoice;
+  /** The code text typed for the QR scanner. */
+  scanText: string;
 }
 
 export interface PanelActions {
@@ -36,6 +39,9 @@ export interface PanelActions {
   setSystemType(type: SystemType): void;
   setPicture(file: File): void;
   setPaymentOutcome(choice: PaymentOutcomeChoice): void;
+  setScanText(text: string): void;
+  /** Hands the typed code text to the open QR scanner. */
+  handScanText(): void;
   restart(): void;
 }
 
@@ -99,6 +105,12 @@ export function renderPanel(root: HTMLElement, state: PanelState, act: PanelActi
             const file = (e.target as HTMLInputElement).files?.[0];
             if (file) act.setPicture(file);
           }} />
+      </fieldset>
+      <fieldset>
+        <legend>扫码内容</legend>
+        <input type="text" data-panel="scan-text" .value=${state.scanText} placeholder="交给扫描器的文字"
+          @input=${(e: Event) => act.setScanText(value(e))} />
+        <button type="button" data-panel="scan-send" @click=${() => act.handScanText()}>交给扫描器</button>
       </fieldset>
       <label class="panel-row">
         <span class="panel-label">下一次支付</span>

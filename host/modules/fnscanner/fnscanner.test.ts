@@ -68,3 +68,108 @@ describe('FNScanner.decodeImg', () => {
     expect(await scanner.decodeImg({ path })).toMatchObject(expected);
   });
 });
+
+describe('FNScanner.openView', () => {
+  const codeBlob = new Blob(['code']);
+  const plainBlob = new Blob(['plain']);
+  const text = '{"id":5,"name":"小明","type":0,"account":"xm","random":3}';
+
+  function setup(camera: Blob | Error = codeBlob) {
+    const files = createFileArea({ createUrl: () => 'blob:x', revokeUrl: () => undefined });
+    const screens: Array<{ handlers: { cancel(): void; chosen(blob: Blob): void }; pictures: Blob[]; statuses: string[]; closed: boolean }> = [];
+    const handed = new Set<(text: string) => void>();
+    const scanner = createFNScanner({
+      files,
+      pixels: async (blob) => {
+        if (blob === codeBlob) return qrPixels(text);
+        if (blob === plainBlob) return { data: new Uint8ClampedArray(400).fill(255), width: 10, height: 10 };
+        throw new Error('not a picture');
+      },
+      camera: async () => {
+        if (camera instanceof Error) throw camera;
+        return camera;
+      },
+      screen: {
+        show(handlers) {
+          const screen = { handlers, pictures: [] as Blob[], statuses: [] as string[], closed: false };
+          screens.push(screen);
+          return {
+            picture: (blob) => void screen.pictures.push(blob),
+            status: (s) => void screen.statuses.push(s),
+            close: () => void (screen.closed = true),
+          };
+        },
+      },
+      handedCodes: (listener) => {
+        handed.add(listener);
+        return { dispose: () => void handed.delete(listener) };
+      },
+    });
+    const reports: unknown[] = [];
+    const open = () => scanner.openView({ autorotation: true }, (r) => void reports.push(r));
+    const hand = (t: string) => [...handed].forEach((l) => l(t));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { scanner, screens, reports, open, hand, handed, settle };
+  }
+
+  it("reads the camera's picture and closes with the code", async () => {
+    const s = setup();
+    expect(await s.open()).toEqual({ status: true });
+    await s.settle();
+    expect(s.reports).toEqual([{ eventType: 'show' }, { eventType: 'success', content: text }]);
+    expect(s.screens[0]!.pictures).toEqual([codeBlob]);
+    expect(s.screens[0]!.closed).toBe(true);
+    expect(s.handed.size).toBe(0);
+  });
+
+  it('stays open over a picture without a code, then reads a chosen picture', async () => {
+    const s = setup(plainBlob);
+    await s.open();
+    await s.settle();
+    expect(s.reports).toEqual([{ eventType: 'show' }]);
+    expect(s.screens[0]!.statuses.at(-1)).toBe('未发现二维码');
+    expect(s.screens[0]!.closed).toBe(false);
+    s.screens[0]!.handlers.chosen(new Blob(['not a picture']));
+    await s.settle();
+    expect(s.reports).toHaveLength(1);
+    s.screens[0]!.handlers.chosen(codeBlob);
+    await s.settle();
+    expect(s.reports.at(-1)).toEqual({ eventType: 'success', content: text });
+  });
+
+  it('hands over a typed code once, and ignores an empty one', async () => {
+    const s = setup(plainBlob);
+    await s.open();
+    await s.settle();
+    s.hand('');
+    expect(s.reports).toEqual([{ eventType: 'show' }]);
+    s.hand('https://example.com/x');
+    s.hand('second');
+    expect(s.reports).toEqual([{ eventType: 'show' }, { eventType: 'success', content: 'https://example.com/x' }]);
+  });
+
+  it('"取消" closes with cancel; a second scanner waits until the first is closed', async () => {
+    const s = setup(plainBlob);
+    await s.open();
+    expect(await s.open()).toMatchObject({ status: false, err: { code: 'busy' } });
+    s.screens[0]!.handlers.cancel();
+    s.screens[0]!.handlers.cancel();
+    expect(s.reports).toEqual([{ eventType: 'show' }, { eventType: 'cancel' }]);
+    expect(await s.open()).toEqual({ status: true });
+    expect(s.screens).toHaveLength(2);
+  });
+
+  it('a camera that gives nothing leaves the scanner open', async () => {
+    const s = setup(new Error('no camera'));
+    await s.open();
+    await s.settle();
+    expect(s.reports).toEqual([{ eventType: 'show' }]);
+    expect(s.screens[0]!.statuses).toEqual(['未发现二维码']);
+  });
+
+  it('is unavailable without a screen to draw on', async () => {
+    const files = createFileArea({ createUrl: () => 'blob:x', revokeUrl: () => undefined });
+    const scanner = createFNScanner({ files, pixels: async () => ({ data: new Uint8ClampedArray(0), width: 0, height: 0 }) });
+    expect(await scanner.openView({}, () => undefined)).toMatchObject({ status: false, err: { code: 'unavailable' } });
+  });
+});

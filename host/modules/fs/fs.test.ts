@@ -41,4 +41,29 @@ describe('fs module', () => {
     expect(area.read('fs://app/yxpicture/a.png')).toBeNull();
     expect(fs.removeSync({ path: 'fs://app/yxpicture/a.png' })).toMatchObject({ status: false, err: { code: 'not-found' } });
   });
+
+  it('deletes a folder with its files and nothing beside it', () => {
+    const revoked: string[] = [];
+    const area = createFileArea({ createUrl: (b) => `blob:${b.size}`, revokeUrl: (u) => void revoked.push(u) });
+    const fs = createFs(area);
+    area.write('fs://app/ercode/1.png', new Blob(['a']));
+    area.write('fs://app/ercode/old/2.png', new Blob(['bb']));
+    area.write('fs://app/ercode2/3.png', new Blob(['c']));
+    area.write('fs://app/img/qrcode.jpg', new Blob(['d']));
+    area.url('fs://app/ercode/1.png');
+    expect(fs.rmdirSync({ path: 'fs://app/ercode/' })).toEqual({ status: true });
+    expect(area.read('fs://app/ercode/1.png')).toBeNull();
+    expect(area.read('fs://app/ercode/old/2.png')).toBeNull();
+    expect(area.read('fs://app/ercode2/3.png')).not.toBeNull();
+    expect(area.read('fs://app/img/qrcode.jpg')).not.toBeNull();
+    expect(revoked).toEqual(['blob:1']);
+    expect(fs.rmdirSync({ path: 'ercode' })).toMatchObject({ status: false, err: { code: 'not-found' } });
+  });
+
+  it.each(['fs://app', 'fs://app/', '', 'fs://app/../img', 'http://x/ercode'])('refuses to delete the folder %j', (path) => {
+    const { fs, area } = setup();
+    area.write('fs://app/img/qrcode.jpg', new Blob(['d']));
+    expect(fs.rmdirSync({ path })).toMatchObject({ status: false, err: { code: 'invalid-path' } });
+    expect(area.read('fs://app/img/qrcode.jpg')).not.toBeNull();
+  });
 });

@@ -4,7 +4,7 @@
 // Where it may run: the shell realm (browser); the operations are plain functions of a FileArea.
 import type { ModuleContext, ModuleFactory } from '../../api/module_context';
 import { FILE_AREA_ROOT, fileAreaOf, fileNameOf, resolveFilePath, type FileArea } from '../media_picker/file_area';
-import type { CopyToOptions, CopyToResult, FsError, FsPlugin, FsResult, RemoveOptions, RenameOptions } from './types';
+import type { CopyToOptions, CopyToResult, FsError, FsPlugin, FsResult, RemoveOptions, RenameOptions, RmdirOptions } from './types';
 
 function failed(code: FsError['code'], msg: string): FsResult {
   return { status: false, err: { code, msg } };
@@ -47,6 +47,12 @@ export function createFs(area: FileArea): FsPlugin {
       if (!path) return failed('invalid-path', 'removeSync: not a path of the file area');
       if (!area.read(path)) return failed('not-found', 'removeSync: no file at the path');
       return remove(path);
+    },
+
+    rmdirSync(options: RmdirOptions): FsResult {
+      const path = resolveFilePath(String(options?.path ?? '').replace(/\/+$/, ''));
+      if (!path || path === FILE_AREA_ROOT) return failed('invalid-path', 'rmdirSync: not a folder of the file area');
+      return area.removeFolder(path) > 0 ? { status: true } : failed('not-found', 'rmdirSync: no folder at the path');
     },
   };
 }

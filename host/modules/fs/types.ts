@@ -50,6 +50,11 @@ export interface RemoveOptions {
   path: string;
 }
 
+export interface RmdirOptions {
+  /** The folder to delete with every file in it, a path of the file area ("fs://app/ercode"). Required. A missing or empty folder fails with "not-found"; the area's root is refused ("invalid-path"). */
+  path: string;
+}
+
 export interface FsPlugin {
   /** The absolute path of the app's file area, without a trailing "/" ("fs://app"). */
   fsDir(): string;
@@ -59,4 +64,6 @@ export interface FsPlugin {
   renameSync(options: RenameOptions): FsResult;
   /** Removes a file. */
   removeSync(options: RemoveOptions): FsResult;
+  /** Deletes a folder with everything in it. */
+  rmdirSync(options: RmdirOptions): FsResult;
 }

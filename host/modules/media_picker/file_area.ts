@@ -50,6 +50,8 @@ export interface FileArea {
   url(path: string): string | null;
   /** Removes the file at the path (and frees its address); true when there was one. */
   remove(path: string): boolean;
+  /** Removes every file under the folder at the path (and frees their addresses); how many there were. */
+  removeFolder(path: string): number;
 }
 
 export interface FileAreaOptions {
@@ -89,6 +91,19 @@ export function createFileArea(options: FileAreaOptions = {}): FileArea {
       if (entry.url) revokeUrl(entry.url);
       files.delete(full);
       return true;
+    },
+    removeFolder(path) {
+      const full = resolveFilePath(path.replace(/\/+$/, ''));
+      if (!full || full === FILE_AREA_ROOT) return 0;
+      const prefix = `${full}/`;
+      let removed = 0;
+      for (const [name, entry] of [...files]) {
+        if (!name.startsWith(prefix)) continue;
+        if (entry.url) revokeUrl(entry.url);
+        files.delete(name);
+        removed += 1;
+      }
+      return removed;
     },
   };
 }
