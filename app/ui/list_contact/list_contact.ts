@@ -210,6 +210,7 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       { cellHeight: cellHeight(), bandHeight: kBandHeight },
     );
     slices = currentSlices();
+    // How many cells the list holds, drawn or not (the cells in the document are only those on screen).
     root.dataset.lcTotal = String(countCells(data));
     const h = layout.cellHeight;
     render(
