@@ -5,7 +5,7 @@
 // Where it may run: Node (benchmark runner).
 import type { Browser } from 'playwright-core';
 import { startRig, type Phone, type Rig } from '../e2e/support';
-import { armWatch, benchPhone, drawStatic, drawnAt, fillStore, probeAt, snapshot, waitConnected, watchNow } from './phone_kit';
+import { armWatch, benchPhone, drawStatic, drawnAt, fillStore, probeAt, snapshot, staticBaselines, waitConnected, watchNow } from './phone_kit';
 import { ratioOf, type ResultRow } from './report';
 import { openSeeder, type SeededUser, type Seeder } from './seeding';
 import { repeat, sleep, summarize } from './stats';
@@ -14,6 +14,8 @@ import type { BenchContext } from './context';
 
 const kRow = '[data-row]';
 const kCell = '[data-lc-cell]';
+/** Time the contacts frame takes, after it drew, to fetch and store 20,000 friends (about 0.5 s), with room to spare. */
+const kSettleMs = 1500;
 
 async function staticBaseline(browser: Browser, baseUrl: string, shot: Awaited<ReturnType<typeof snapshot>>, selector: string, count: number, runs: number) {
   const context = await browser.newContext({ viewport: { width: shot.width, height: shot.height }, locale: 'zh-CN' });
@@ -160,45 +162,80 @@ export async function conversationListFigure(ctx: BenchContext): Promise<ResultR
 }
 
 export async function contactsFigure(ctx: BenchContext): Promise<ResultRow[]> {
-  const wanted = ctx.quick ? 1000 : 5000;
-  try {
-    return await contactsAt(ctx, wanted);
-  } catch (error) {
-    // Measure what the tab manages, and say why the wanted size was not measured.
-    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    const rows: ResultRow[] = [{ figure: '3 contacts', what: `drawing ${wanted} friends with index letters`, unit: 'ms', value: null, note: `not measured: ${why}` }];
-    const smaller = 200;
-    rows.push(
-      ...(await contactsAt(ctx, smaller).catch((e: unknown) => [
-        { figure: '3 contacts', what: `drawing ${smaller} friends`, unit: 'ms', value: null, note: `not measured: ${String(e).split('\n')[0]}` },
-      ])),
-    );
-    return rows;
-  }
-}
-
-async function contactsAt(ctx: BenchContext, friendCount: number): Promise<ResultRow[]> {
+  const sizes = ctx.quick ? [200, 1000, 2000] : [500, 1000, 5000, 20_000];
+  const goalAt = ctx.quick ? 1000 : 5000;
   const runs = ctx.quick ? 3 : 7;
   const rig = await startRig();
   const seeder = openSeeder(rig.cloud.env.DB_FILE!);
+  const rows: ResultRow[] = [];
+  const drawn = new Map<number, ReturnType<typeof summarize>>();
   try {
-    const friends = await seeder.users(friendCount, '1773');
-    const [owner] = await seeder.users(1, '1774');
-    seeder.friends(owner!.userId, friends.map((f) => f.userId));
-    const phone = await benchPhone(rig, 'contacts', owner!);
+    const friends = await seeder.users(Math.max(...sizes), '1773');
+    const owners = await seeder.users(sizes.length, '1774');
+    ctx.log(`contacts: ${friends.length} friends written`);
+    for (const [i, size] of sizes.entries()) {
+      const at = await contactsAt(ctx, rig, seeder, owners[i]!, friends.slice(0, size), runs).catch((error: unknown) => {
+        const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        return { row: { figure: '3 contacts', what: `drawing ${size} friends with index letters`, unit: 'ms', value: null, note: `not measured: ${why}` } as ResultRow, app: null };
+      });
+      if (at.app) drawn.set(size, at.app);
+      const row = at.row;
+      if (size === goalAt && row.value) {
+        row.goal = 'ratio <= 1.5';
+        row.met = row.ratio !== null && row.ratio !== undefined && row.ratio <= 1.5;
+      }
+      rows.push(row);
+      ctx.log(`contacts: ${size} measured`);
+    }
+    const largest = Math.max(...sizes);
+    const growth = ratioOf(drawn.get(largest), drawn.get(1000));
+    rows.push({
+      figure: '3 contacts',
+      what: `drawing ${largest} friends (ratio: to 1000 friends)`,
+      unit: 'ms',
+      value: drawn.get(largest) ?? null,
+      baseline: drawn.get(1000) ?? null,
+      ratio: growth,
+      goal: 'at most 1.5 x the cost at 1000',
+      met: growth !== null && growth <= 1.5,
+      note: 'both from the frame\'s start to the list painted with every friend in its data; the list draws the cells on screen and a margin',
+    });
+  } finally {
+    seeder.close();
+    await rig.stop();
+  }
+  return rows;
+}
+
+async function contactsAt(
+  ctx: BenchContext,
+  rig: Rig,
+  seeder: Seeder,
+  owner: SeededUser,
+  friends: SeededUser[],
+  runs: number,
+): Promise<{ row: ResultRow; app: ReturnType<typeof summarize> }> {
+  const friendCount = friends.length;
+  seeder.friends(owner.userId, friends.map((f) => f.userId));
+  const phone = await benchPhone(rig, `contacts${friendCount}`, owner);
+  try {
+    const total = friendCount + 3;
+    // Drawn once the list holds every friend: the cells then on screen are the whole drawing.
+    const ready = `[data-list-contact][data-lc-total="${total}"] ${kCell}`;
     const main = await phone.win('main');
     await main.click('[data-tab-button="1"]');
     await main.waitForSelector('[data-header="1"].active');
     const first = await phone.frame('main', 'main_contacts_frame');
-    await first.waitForFunction((n) => document.querySelectorAll('[data-lc-cell]').length >= n, friendCount, { timeout: 60_000 }).catch(() => {
+    await first.waitForSelector(ready, { state: 'attached', timeout: 60_000 }).catch(() => {
       const errors = phone.logs.filter((l) => l.startsWith('pageerror')).map((l) => l.slice(0, 200));
       throw new Error(`the tab never drew ${friendCount} friends${errors.length ? `; the page failed: ${errors.join(' / ')}` : ''}`);
     });
-    const cells = await first.$$eval(kCell, (els) => els.length);
 
-    // A fresh contacts frame draws the whole list: from its start to the cells and index painted.
+    // A fresh contacts frame draws the list: from its start to the cells and index painted.
     const draw = async () => {
-      await armWatch(phone, { page: 'main_contacts_frame', selector: kCell, count: cells });
+      // Each sample starts on a quiet phone: the frame before it has fetched and stored the friends.
+      await sleep(kSettleMs);
+      await armWatch(phone, { page: 'main_contacts_frame', selector: ready, count: 1 });
       const frame = await phone.frame('main', 'main_contacts_frame');
       await frame.evaluate(() => location.reload());
       await sleep(200);
@@ -212,24 +249,27 @@ async function contactsAt(ctx: BenchContext, friendCount: number): Promise<Resul
     await armWatch(phone, null);
     const frame = await phone.frame('main', 'main_contacts_frame');
     const letters = await frame.$$eval('.lc-index button', (els) => els.length);
+    const cells = await frame.$$eval(kCell, (els) => els.length);
     const shot = await snapshot(frame);
-    const base = summarize(await staticBaseline(rig.browser, rig.cloud.baseUrl, shot, kCell, cells, runs));
+    const statics = await staticBaselines(rig.browser, rig.cloud.baseUrl, shot, kCell, cells, runs);
+    const base = summarize(statics.document);
+    const script = summarize(statics.script);
     const ratio = ratioOf(app, base);
-    return [
-      {
+    return {
+      app,
+      row: {
         figure: '3 contacts',
         what: `drawing ${friendCount} friends with index letters (frame start to painted)`,
         unit: 'ms',
         value: app,
         baseline: base,
         ratio,
-        goal: 'ratio <= 2',
-        met: ratio !== null && ratio <= 2,
-        note: `${cells} cells, ${letters} index letters; the app's time includes starting the frame and fetching friendship/all, the baseline only draws`,
+        note:
+          `${total} entries in the list, ${cells} cells drawn, ${letters} index letters; the app's time includes starting the frame and reading the friends; each sample starts ${kSettleMs / 1000} s after the last; ` +
+          `baseline: the drawn markup and styles as a static document, from its start to painted (put in by script alone: ${script.median.toFixed(1)} ms)`,
       },
-    ];
+    };
   } finally {
-    seeder.close();
-    await rig.stop();
+    await phone.close();
   }
 }

@@ -3,10 +3,11 @@
 // when a page has drawn what a figure waits for (its elements in the document, then a frame painted).
 //
 // Where it may run: Node (benchmark runner); the functions handed to `evaluate` run in the pages.
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { signIn } from '../e2e/signin_steps';
 import type { Phone, Rig } from '../e2e/support';
 import { kBenchPassword, type SeededUser } from './seeding';
+import { repeat } from './stats';
 
 /** A phone on the scenario root window (its door sends events and calls), signed in, main in front. */
 export async function benchPhone(rig: Rig, device: string, user: SeededUser): Promise<Phone> {
@@ -225,4 +226,48 @@ export async function drawStatic(page: Page, baseUrl: string, shot: { html: stri
       }),
     { html: shot.html, cls: shot.bodyClass, sel: selector, n: count },
   );
+}
+
+/**
+ * Loads the static markup as a document of its own (the styles inline, the same server for its
+ * pictures) and answers the milliseconds from the document's start to its rows painted: the same
+ * span a frame of the app is measured over, from its start.
+ */
+export async function drawStaticDocument(
+  page: Page,
+  baseUrl: string,
+  shot: { html: string; css: string; bodyClass: string },
+  selector: string,
+  count: number,
+): Promise<number> {
+  const url = `${baseUrl}/bench-static-${Math.random().toString(36).slice(2)}.html`;
+  const stamp = `<script>requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => (window.__staticDrawn = performance.now()); c.port2.postMessage(0); });</script>`;
+  const body = `<!doctype html><html><head><meta charset="utf-8"><style>${shot.css.replace(/<\/style/gi, '<\\/style')}</style></head><body class="${shot.bodyClass.replace(/"/g, '&quot;')}">${shot.html.replace(/<script[\s\S]*?<\/script>/gi, '')}${stamp}</body></html>`;
+  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  try {
+    await page.goto(url);
+    const handle = await page.waitForFunction(() => (window as unknown as { __staticDrawn?: number }).__staticDrawn, undefined, { timeout: 60_000, polling: 20 });
+    const rows = await page.$$eval(selector, (els) => els.length);
+    if (rows < count) throw new Error(`static document holds ${rows} rows`);
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await page.unroute(url);
+  }
+}
+
+export type StaticShot = Awaited<ReturnType<typeof snapshot>>;
+
+/** The static baselines of one drawn page: its markup put in by script, and as a document from its start. */
+export async function staticBaselines(browser: Browser, baseUrl: string, shot: StaticShot, selector: string, count: number, runs: number): Promise<{ script: number[]; document: number[] }> {
+  const context = await browser.newContext({ viewport: { width: shot.width, height: shot.height }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  try {
+    await drawStatic(page, baseUrl, shot, selector, count);
+    const script = await repeat(runs, () => drawStatic(page, baseUrl, shot, selector, count));
+    await drawStaticDocument(page, baseUrl, shot, selector, count);
+    const document = await repeat(runs, () => drawStaticDocument(page, baseUrl, shot, selector, count));
+    return { script, document };
+  } finally {
+    await context.close();
+  }
 }

@@ -3,7 +3,7 @@
 //
 //   npm run bench                   the full run (about ten minutes)
 //   npm run bench -- --quick        a fast smoke run with few samples
-//   npm run bench -- --only relay   one figure (path, list, contacts, chat, startup, relay, weight)
+//   npm run bench -- --only relay   one figure (path, list, contacts, screens, chat, startup, relay, weight)
 //   npm run bench -- --dist DIR     measure an app built earlier into DIR (skips the build)
 //
 // Where it may run: Node (benchmark runner).
@@ -15,7 +15,7 @@ import type { BenchContext } from './context';
 import { formatTable, writeResults, type ResultRow } from './report';
 
 const REPO = resolve(import.meta.dirname, '..');
-const kFigures = ['path', 'list', 'contacts', 'chat', 'startup', 'relay', 'weight'] as const;
+const kFigures = ['path', 'list', 'contacts', 'screens', 'chat', 'startup', 'relay', 'weight'] as const;
 type FigureName = (typeof kFigures)[number];
 
 function argValue(name: string): string | undefined {
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     path: async () => (await import('./fig_message_path')).messagePathFigure(ctx),
     list: async () => (await import('./fig_lists')).conversationListFigure(ctx),
     contacts: async () => (await import('./fig_lists')).contactsFigure(ctx),
+    screens: async () => (await import('./fig_screens')).screensFigure(ctx),
     chat: async () => (await import('./fig_chat')).chatFigure(ctx),
     startup: async () => (await import('./fig_startup')).startupFigure(ctx),
     relay: async () => (await import('./fig_relay')).relayFigure(ctx),

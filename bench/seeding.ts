@@ -9,6 +9,9 @@ import { hashPassword } from '../cloud/app_server/passwords';
 import { createUser } from '../cloud/app_server/users';
 import { openDatabase, type Database } from '../cloud/db/open';
 import { createTokenStore } from '../cloud/im/tokens';
+import { createPaymentProvider } from '../cloud/payment/provider';
+import { creditWallet } from '../cloud/payment/testing';
+import { setUserWallet } from '../cloud/app_server/users';
 
 export const kBenchPassword = 'bench1234';
 
@@ -36,6 +39,11 @@ export interface Seeder {
   users(count: number, prefix: string, nickname?: (i: number) => string): Promise<SeededUser[]>;
   friends(userId: number, others: readonly number[]): void;
   group(ownerId: number, name: string, memberIds: readonly number[]): number;
+  /**
+   * Opens the user's wallet (merchant 100001) and credits it `count` times, a second apart ending
+   * now: as many recharge records in the wallet's bill. Answers the wallet id.
+   */
+  tradeRecords(userId: number, count: number): string;
   /** An IM token for the user, as the app server issues at sign-in. */
   token(userId: number): string;
   close(): void;
@@ -69,6 +77,24 @@ export function openSeeder(dbFile: string): Seeder {
     },
     group(ownerId, name, memberIds) {
       return createGroupWithMembers(db, ownerId, name, memberIds, { now: Date.now() });
+    },
+    tradeRecords(userId, count) {
+      const provider = createPaymentProvider({ db, clock: Date.now, secret: 'bench-seeding' });
+      const now = Date.now();
+      return db.transaction(() => {
+        const { wallet } = provider.openWallet({
+          merchantId: '100001',
+          userId,
+          holderName: '测试',
+          idCardShown: '1101********1234',
+          mobile: '',
+          requestId: `bench-wallet-${userId}`,
+        });
+        setUserWallet(db, userId, wallet.walletId, wallet.idCardShown);
+        // All within the last 100 seconds at 10,000: this month's, unless the month began in them.
+        for (let i = 0; i < count; i += 1) creditWallet(db, wallet.walletId, 100 + (i % 900), now - (count - i) * 10);
+        return wallet.walletId;
+      })();
     },
     token: (userId) => tokens.issue(userId),
     close: () => db.close(),

@@ -139,8 +139,15 @@ describe('the built app and the development outbox', () => {
     expect(home.headers.get('content-type')).toMatch(/text\/html/);
     expect(await home.text()).toContain('<title>Yoxalo</title>');
     expect(await (await fetch(`${t.baseUrl}/page.html`)).text()).toContain('page');
-    expect((await fetch(`${t.baseUrl}/assets/app.js`)).status).toBe(200);
+    const script = await fetch(`${t.baseUrl}/assets/app.js`);
+    expect(script.status).toBe(200);
+    expect(await script.text()).toBe('export {};');
+    // Named by their content's hash, the build's files are kept; the pages are asked for each time.
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(home.headers.get('cache-control')).not.toMatch(/immutable|max-age=[1-9]/);
+    expect((await fetch(`${t.baseUrl}/assets/missing.js`)).status).toBe(404);
     expect([403, 404]).toContain((await fetch(`${t.baseUrl}/..%2Fsecrets.json`)).status);
+    expect([403, 404]).toContain((await fetch(`${t.baseUrl}/assets/..%2F..%2Fsecrets.json`)).status);
     rmSync(dirname(dist), { recursive: true, force: true });
   });
 

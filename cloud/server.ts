@@ -16,7 +16,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { OpError, type Fields, type ImPoster, type OpContext, type OpTable, type ServerReplyBody, type WalletReplyBody } from './app_server/contract';
 import { kBadInput } from './app_server/fields';
@@ -260,6 +260,12 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   const dist = resolve(settings.distDir);
   if (existsSync(dist)) {
+    // The build's scripts, styles and pictures carry a hash of their content in their names: a page
+    // keeps them without asking again. The pages and `res/` (read by fixed names) are asked each time.
+    const assets = join(dist, 'assets');
+    if (existsSync(assets)) {
+      await app.register(fastifyStatic, { root: assets, prefix: '/assets/', decorateReply: false, index: false, maxAge: 365 * 24 * 3600 * 1000, immutable: true });
+    }
     await app.register(fastifyStatic, { root: dist, index: ['index.html'], wildcard: true });
   }
 

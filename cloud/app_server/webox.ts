@@ -37,7 +37,7 @@ import { findUserById, setUserWallet } from './users';
 import { groupPacketRefusal, redPacketOps, redPacketPaid } from './red_packets';
 import { fenField, holderNameField, idCardNumberField, requestIdField, shownIdCardNumber } from './wallet_fields';
 import { createAccessTokens } from '../payment/access';
-import { hideTradeRecords, tradeRecordsOf, withdrawalsSince, chinaMonth, type TradeRecord } from '../payment/trade_records';
+import { chinaMonthEnd, chinaMonthStart, hideTradeRecords, tradeMonthTotals, tradeRecordsIn, tradeRecordsOf, withdrawalsSince, type TradeRecord } from '../payment/trade_records';
 import {
   chinaDayStart,
   dailyLimitRefusal,
@@ -155,9 +155,14 @@ function shownRecord({ completedAt: _at, ...record }: TradeRecord) {
   return record;
 }
 
+/** `pageIndex`, from 1. */
+function pageIndexField(ctx: OpContext): number {
+  return optionalInteger(ctx.fields, 'pageIndex', { min: 1, max: 100_000 }) ?? 1;
+}
+
 /** The page `pageIndex` (from 1) of the records. */
 function pageOf(ctx: OpContext, records: TradeRecord[]) {
-  const page = optionalInteger(ctx.fields, 'pageIndex', { min: 1, max: 100_000 }) ?? 1;
+  const page = pageIndexField(ctx);
   return records.slice((page - 1) * kRecordsPerPage, page * kRecordsPerPage).map(shownRecord);
 }
 
@@ -349,17 +354,7 @@ export const weboxOps: OpTable = {
       const start = monthField(ctx, 'startQueryMonth');
       const end = monthField(ctx, 'endQueryMonth');
       const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
-      const months = new Map<string, { month: string; count: number; incomeAmount: number; expenseAmount: number }>();
-      for (const record of tradeRecordsOf(ctx.db, wallet.walletId)) {
-        const month = chinaMonth(record.completedAt);
-        if (month < start || month >= end) continue;
-        const item = months.get(month) ?? { month, count: 0, incomeAmount: 0, expenseAmount: 0 };
-        item.count += 1;
-        if (record.direction === 'INCREASE') item.incomeAmount += record.amount;
-        else item.expenseAmount += record.amount;
-        months.set(month, item);
-      }
-      return success({ monthItem: [...months.values()].sort((a, b) => a.month.localeCompare(b.month)) });
+      return success({ monthItem: tradeMonthTotals(ctx.db, wallet.walletId, chinaMonthStart(start), chinaMonthStart(end)) });
     },
   },
 
@@ -369,11 +364,12 @@ export const weboxOps: OpTable = {
       const userId = sessionUser(ctx);
       const merchantId = merchantOf(ctx);
       const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
-      const records = tradeRecordsOf(ctx.db, wallet.walletId);
       const one = optionalInteger(ctx.fields, 'tradeRecordId', { min: 1 });
-      if (one !== undefined) return success({ records: records.filter((r) => r.tradeRecordId === one).map(shownRecord) });
+      if (one !== undefined) return success({ records: tradeRecordsOf(ctx.db, wallet.walletId).filter((r) => r.tradeRecordId === one).map(shownRecord) });
       const month = monthField(ctx, 'queryMonth');
-      return success({ records: pageOf(ctx, records.filter((r) => chinaMonth(r.completedAt) === month)) });
+      const page = pageIndexField(ctx);
+      const range = { from: chinaMonthStart(month), to: chinaMonthEnd(month), offset: (page - 1) * kRecordsPerPage, limit: kRecordsPerPage };
+      return success({ records: tradeRecordsIn(ctx.db, wallet.walletId, range).map(shownRecord) });
     },
   },
 

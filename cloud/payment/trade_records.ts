@@ -91,28 +91,84 @@ function recordOf(g: Group): TradeRecord {
   return { tradeRecordId: g.tradeRecordId, tradeType, direction, summary, completeDateTime: chinaDateTime(g.completedAt), amount, completedAt: g.completedAt };
 }
 
+/** The wallet's records grouped from its transfers, before the ones removed or netting to nothing are left out. */
+const kGroupedRecords = `SELECT MIN(t.id) AS tradeRecordId,
+     CASE WHEN t.reason LIKE 'withdrawal%' THEN 'withdrawal' WHEN t.reason LIKE 'redpacket-grab%' THEN 'redpacket' ELSE t.reason END AS reasonClass,
+     MAX(rp.packet_type) AS packetType,
+     MAX(t.created_at) AS completedAt,
+     SUM(CASE WHEN t.from_account = @account THEN t.amount ELSE 0 END) AS outFen,
+     SUM(CASE WHEN t.to_account = @account THEN t.amount ELSE 0 END) AS inFen
+   FROM pay_transfer t LEFT JOIN red_packet rp ON rp.order_id = t.order_id
+   WHERE t.from_account = @account OR t.to_account = @account
+   GROUP BY COALESCE(t.order_id, -t.id), reasonClass`;
+
+function accountOf(db: Database, walletId: string): number | undefined {
+  return db.prepare('SELECT account_id FROM pay_wallet WHERE wallet_id = ?').pluck().get(walletId) as number | undefined;
+}
+
 /** Every record of the wallet that its holder has not removed, newest first. */
 export function tradeRecordsOf(db: Database, walletId: string): TradeRecord[] {
-  const account = db.prepare('SELECT account_id FROM pay_wallet WHERE wallet_id = ?').pluck().get(walletId) as number | undefined;
+  const account = accountOf(db, walletId);
   if (account === undefined) return [];
-  const groups = db
-    .prepare(
-      `SELECT MIN(t.id) AS tradeRecordId,
-         CASE WHEN t.reason LIKE 'withdrawal%' THEN 'withdrawal' WHEN t.reason LIKE 'redpacket-grab%' THEN 'redpacket' ELSE t.reason END AS reasonClass,
-         MAX(rp.packet_type) AS packetType,
-         MAX(t.created_at) AS completedAt,
-         SUM(CASE WHEN t.from_account = @account THEN t.amount ELSE 0 END) AS outFen,
-         SUM(CASE WHEN t.to_account = @account THEN t.amount ELSE 0 END) AS inFen
-       FROM pay_transfer t LEFT JOIN red_packet rp ON rp.order_id = t.order_id
-       WHERE t.from_account = @account OR t.to_account = @account
-       GROUP BY COALESCE(t.order_id, -t.id), reasonClass`,
-    )
-    .all({ account }) as Group[];
+  const groups = db.prepare(kGroupedRecords).all({ account }) as Group[];
   const hidden = new Set(db.prepare('SELECT trade_record_id FROM pay_trade_hidden WHERE wallet_id = ?').pluck().all(walletId) as number[]);
   return groups
     .filter((g) => !hidden.has(g.tradeRecordId) && g.inFen !== g.outFen)
     .map(recordOf)
     .sort((a, b) => b.completedAt - a.completedAt || b.tradeRecordId - a.tradeRecordId);
+}
+
+/** Where a month ("yyyy-MM", China Standard Time) begins, in ms since 1970. */
+export function chinaMonthStart(month: string): number {
+  const [year, m] = month.split('-').map(Number);
+  return Date.UTC(year!, m! - 1, 1) - kChinaOffsetMs;
+}
+
+/** Where the month after it begins. */
+export function chinaMonthEnd(month: string): number {
+  const [year, m] = month.split('-').map(Number);
+  return Date.UTC(year!, m!, 1) - kChinaOffsetMs;
+}
+
+/** The records kept and shown, completed in [from, to) (ms), newest first: the SQL of `tradeRecordsOf`'s rules. */
+const kShownInRange = `SELECT * FROM (${kGroupedRecords}) AS g
+   WHERE g.completedAt >= @from AND g.completedAt < @to AND g.inFen <> g.outFen
+     AND g.tradeRecordId NOT IN (SELECT trade_record_id FROM pay_trade_hidden WHERE wallet_id = @wallet)`;
+
+/**
+ * The records of `tradeRecordsOf` completed in [from, to) (ms), newest first, `limit` of them from
+ * `offset` on: the database orders and cuts them, so a page of a long month costs one page of work.
+ */
+export function tradeRecordsIn(db: Database, walletId: string, range: { from: number; to: number; offset: number; limit: number }): TradeRecord[] {
+  const account = accountOf(db, walletId);
+  if (account === undefined) return [];
+  const groups = db
+    .prepare(`${kShownInRange} ORDER BY g.completedAt DESC, g.tradeRecordId DESC LIMIT @limit OFFSET @offset`)
+    .all({ account, wallet: walletId, from: range.from, to: range.to, limit: range.limit, offset: range.offset }) as Group[];
+  return groups.map(recordOf);
+}
+
+export interface MonthTotals {
+  /** "yyyy-MM", China Standard Time. */
+  month: string;
+  count: number;
+  /** Whole fen in and out over the month's records. */
+  incomeAmount: number;
+  expenseAmount: number;
+}
+
+/** Per month (China Standard Time) of the records completed in [from, to) (ms): how many, and the fen in and out; months in order. */
+export function tradeMonthTotals(db: Database, walletId: string, from: number, to: number): MonthTotals[] {
+  const account = accountOf(db, walletId);
+  if (account === undefined) return [];
+  return db
+    .prepare(
+      `SELECT strftime('%Y-%m', (g.completedAt + ${kChinaOffsetMs}) / 1000, 'unixepoch') AS month, COUNT(*) AS count,
+         SUM(CASE WHEN g.inFen > g.outFen THEN g.inFen - g.outFen ELSE 0 END) AS incomeAmount,
+         SUM(CASE WHEN g.inFen < g.outFen THEN g.outFen - g.inFen ELSE 0 END) AS expenseAmount
+       FROM (${kShownInRange}) AS g GROUP BY month ORDER BY month`,
+    )
+    .all({ account, wallet: walletId, from, to }) as MonthTotals[];
 }
 
 /** Removes records of the wallet from its bill; answers false, removing nothing, when any id is not one of its records. */

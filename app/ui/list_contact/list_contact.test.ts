@@ -132,6 +132,58 @@ describe('indexed contact list', () => {
     expect([...document.querySelectorAll('.lc-title')].map((el) => el.getAttribute('style'))).toEqual([null, 'font-size:20px']);
   });
 
+  describe('a long list', () => {
+    const long: ListContactData = {
+      common: [{ title: '新的好友' }],
+      A: Array.from({ length: 1500 }, (_, i) => ({ title: `A${i}` })),
+      M: Array.from({ length: 1500 }, (_, i) => ({ title: `M${i}` })),
+    };
+    const drawn = () => [...document.querySelectorAll<HTMLElement>('[data-lc-cell]')].map((el) => el.dataset.lcCell);
+    function openLong(taps: ListContactTap[] = []) {
+      const list = createListContact(document);
+      list.open({ data: long, styles: { cellHeight: 50 } }, (ret) => ret && taps.push(ret));
+      return { list, scroller: document.querySelector<HTMLElement>('[data-lc-scroll]')! };
+    }
+
+    it('draws the cells at the top and keeps every group at the height of all its cells', () => {
+      openLong();
+      const cells = drawn();
+      expect(cells.slice(0, 3)).toEqual(['common:0', 'A:0', 'A:1']);
+      expect(cells.length).toBeGreaterThan(10);
+      expect(cells.length).toBeLessThan(100);
+      expect(cells.some((c) => c?.startsWith('M:'))).toBe(false);
+      expect([...document.querySelectorAll<HTMLElement>('[data-lc-group]')].map((g) => g.style.height)).toEqual(['50px', '75026px', '75026px']);
+      expect(texts('[data-lc-band]')).toEqual(['A', 'M']);
+      expect(document.querySelector<HTMLElement>('[data-list-contact]')!.dataset.lcTotal).toBe('3001');
+    });
+
+    it('an index letter jumps to its band and draws its first cells at once; a tap there names the right cell', () => {
+      const taps: ListContactTap[] = [];
+      const { scroller } = openLong(taps);
+      document.querySelector<HTMLElement>('[data-lc-index-letter="M"]')!.click();
+      expect(scroller.scrollTop).toBe(50 + 26 + 1500 * 50);
+      expect(drawn()).toContain('M:0');
+      expect(drawn()).not.toContain('A:0');
+      expect(document.querySelector('[data-lc-cell="M:0"] .lc-title')?.textContent).toBe('M0');
+      document.querySelector<HTMLElement>('[data-lc-cell="M:3"]')!.click();
+      expect(taps).toEqual([{ key: 'M', index: 3, clickType: 0 }]);
+    });
+
+    it('scrolling draws the cells that come on screen, each in its place', async () => {
+      const { scroller } = openLong();
+      scroller.scrollTop = 50 + 26 + 700 * 50;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const cells = drawn();
+      expect(cells).toContain('A:700');
+      expect(cells).not.toContain('A:0');
+      const first = Number(cells.find((c) => c?.startsWith('A:'))!.slice(2));
+      // The gap above the first drawn cell holds the cells not drawn.
+      expect(document.querySelector<HTMLElement>('[data-lc-group="A"] .lc-gap')!.style.height).toBe(`${first * 50}px`);
+      expect(document.querySelector(`[data-lc-cell="A:${first}"] .lc-title`)?.textContent).toBe(`A${first}`);
+    });
+  });
+
   it('the refresh time text', () => {
     const now = new Date(2027, 0, 2, 9, 5);
     expect(refreshTimeText(new Date(2027, 0, 2, 8, 7), now)).toBe('最后更新：今天 08:07');

@@ -2,13 +2,15 @@
 // per index letter with its cells, an index bar at the right edge that jumps to a letter, and a
 // pull-to-refresh header. Every text goes in as text (lit-html escapes it); pictures go only into
 // `src` attributes. Long lists stay cheap: the list's styles are set once on the list (custom
-// properties) instead of on every cell, cells off screen are skipped by the browser's layout
-// (`content-visibility`), their pictures load lazily, and pulling the header redraws the header alone.
+// properties) instead of on every cell, every group keeps the height of all its cells but only the
+// cells on screen and a margin around them are drawn (./list_window.ts; scrolling draws the next
+// ones), their pictures load lazily, and pulling the header redraws the header alone.
 //
 // Where it may run: page realms (browser).
 import { html, nothing, render } from 'lit/html.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { groupTop, listLayout, sameSlices, visibleSlices, type GroupSlice, type ListLayout } from './list_window';
 import type {
   ListContactCallback,
   ListContactCell,
@@ -25,6 +27,10 @@ const kLetters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 const kCommon = 'common';
 /** Title size of a cell that names none. */
 const kTitleSize = 16;
+/** Height of a letter band (its line height in the styles below). */
+const kBandHeight = 26;
+/** Drawn beyond the screen above and below, at least. */
+const kMinMargin = 600;
 
 const css = `
 [data-list-contact]{overflow:hidden;background:#fff;font-family:inherit;z-index:5}
@@ -33,10 +39,10 @@ const css = `
 [data-list-contact] .lc-refresh-row{display:flex;align-items:center;gap:8px;padding-bottom:6px}
 [data-list-contact] .lc-refresh img{width:20px;height:20px}
 [data-list-contact] .lc-refresh small{font-size:11px;opacity:.6;padding-bottom:6px;margin-top:-4px}
-[data-list-contact] .lc-band{padding:0 12px;line-height:26px;color:#777;font-size:var(--lc-band-size);background:var(--lc-band-bg)}
+[data-list-contact] .lc-band{padding:0 12px;line-height:26px;height:26px;box-sizing:border-box;overflow:hidden;color:#777;font-size:var(--lc-band-size);background:var(--lc-band-bg)}
 [data-list-contact] .lc-cell{display:flex;align-items:center;gap:12px;width:100%;padding:0 36px 0 14px;box-sizing:border-box;border:0;
-  border-bottom:1px solid #eee;text-align:left;font:inherit;cursor:pointer;content-visibility:auto;
-  height:var(--lc-cell-height);contain-intrinsic-size:auto var(--lc-cell-height);background:var(--lc-cell-bg);color:var(--lc-title-color)}
+  border-bottom:1px solid #eee;text-align:left;font:inherit;cursor:pointer;
+  height:var(--lc-cell-height);background:var(--lc-cell-bg);color:var(--lc-title-color)}
 [data-list-contact] .lc-avatar{position:relative;flex:none;width:42px;height:42px;border-radius:4px;overflow:hidden;background:#eee}
 [data-list-contact] .lc-avatar img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 [data-list-contact] .lc-avatar img.lc-pic{opacity:0}
@@ -102,6 +108,40 @@ export function createListContact(doc: Document = document): ListContactPlugin {
     return num(refresh?.options.threshold, 60);
   }
 
+  let layout: ListLayout = { groups: [], height: 0, cellHeight: 65 };
+  let slices: GroupSlice[] = [];
+  let windowFrame: number | null = null;
+
+  function cellHeight(): number {
+    return num(options.styles?.cellHeight, 65);
+  }
+
+  function headerHeight(): number {
+    return root?.querySelector<HTMLElement>('[data-lc-header]')?.offsetHeight ?? 0;
+  }
+
+  /** The cells on screen and the margin, from where the list is scrolled to now. */
+  function currentSlices(): GroupSlice[] {
+    const el = scroller();
+    const view = el?.clientHeight || num(options.rect?.h, 0) || doc.defaultView?.innerHeight || 800;
+    const top = el ? Math.max(0, el.scrollTop - headerHeight()) : 0;
+    return visibleSlices(layout, top, view, Math.max(view, kMinMargin));
+  }
+
+  /** Draws the cells that came on screen, when the drawn range no longer covers them. */
+  function updateWindow(): void {
+    windowFrame = null;
+    if (!root) return;
+    if (!sameSlices(currentSlices(), slices)) draw();
+  }
+
+  function onScroll(): void {
+    if (windowFrame !== null) return;
+    const view = doc.defaultView;
+    if (view?.requestAnimationFrame) windowFrame = view.requestAnimationFrame(updateWindow);
+    else updateWindow();
+  }
+
   function cellTemplate(key: string, cell: ListContactCell, index: number) {
     const placeholder = typeof cell.placeholderImg === 'string' && cell.placeholderImg !== '' ? cell.placeholderImg : null;
     const picture = typeof cell.img === 'string' && cell.img !== '' ? cell.img : null;
@@ -165,16 +205,33 @@ export function createListContact(doc: Document = document): ListContactPlugin {
   function draw(): void {
     if (!root) return;
     const keys = groupOrder(data);
+    layout = listLayout(
+      keys.map((key) => ({ key, count: data[key]!.length, band: key !== kCommon })),
+      { cellHeight: cellHeight(), bandHeight: kBandHeight },
+    );
+    slices = currentSlices();
+    // How many cells the list holds, drawn or not (the cells in the document are only those on screen).
+    root.dataset.lcTotal = String(countCells(data));
+    const h = layout.cellHeight;
     render(
-      html`<div class="lc-scroll" data-lc-scroll>
+      html`<div class="lc-scroll" data-lc-scroll @scroll=${onScroll}>
           <div data-lc-header></div>
           ${repeat(
             keys,
             (key) => key,
-            (key) => html`<section data-lc-group=${key}>
-              ${key === kCommon ? nothing : html`<div class="lc-band" data-lc-band=${key}>${key}</div>`}
-              ${data[key]!.map((cell, index) => cellTemplate(key, cell, index))}
-            </section>`,
+            (key, g) => {
+              const cells = data[key]!;
+              const { from, to } = slices[g]!;
+              return html`<section data-lc-group=${key} style="height:${layout.groups[g]!.height}px">
+                ${key === kCommon ? nothing : html`<div class="lc-band" data-lc-band=${key}>${key}</div>`}
+                ${from > 0 ? html`<div class="lc-gap" style="height:${from * h}px"></div>` : nothing}
+                ${repeat(
+                  cells.slice(from, to),
+                  (_, i) => from + i,
+                  (cell, i) => cellTemplate(key, cell, from + i),
+                )}
+              </section>`;
+            },
           )}
         </div>
         ${options.showIndex === false
@@ -201,9 +258,12 @@ export function createListContact(doc: Document = document): ListContactPlugin {
   }
 
   function scrollToLetter(letter: string): void {
-    const scroller = root?.querySelector<HTMLElement>('[data-lc-scroll]');
-    const band = root?.querySelector<HTMLElement>(`[data-lc-band="${letter}"]`);
-    if (scroller && band) scroller.scrollTop = band.offsetTop - scroller.offsetTop;
+    const el = scroller();
+    const top = groupTop(layout, letter);
+    if (!el || top === null) return;
+    el.scrollTop = top + headerHeight();
+    // The letter's cells are drawn at once, not a frame after the scroll.
+    updateWindow();
   }
 
   function scroller(): HTMLElement | null {
@@ -317,6 +377,7 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       applyStyles(root);
       doc.body.append(root);
       listen(root);
+      doc.defaultView?.addEventListener('resize', onScroll);
       draw();
       return { cells: countCells(data) };
     },
@@ -349,6 +410,9 @@ export function createListContact(doc: Document = document): ListContactPlugin {
     refreshDone: () => endRefresh(),
 
     close() {
+      if (windowFrame !== null) doc.defaultView?.cancelAnimationFrame?.(windowFrame);
+      windowFrame = null;
+      doc.defaultView?.removeEventListener('resize', onScroll);
       root?.remove();
       root = null;
       refresh = null;
@@ -361,7 +425,9 @@ export function createListContact(doc: Document = document): ListContactPlugin {
       if (root) root.hidden = true;
     },
     show() {
-      if (root) root.hidden = false;
+      if (!root) return;
+      root.hidden = false;
+      updateWindow();
     },
   };
   return plugin;
