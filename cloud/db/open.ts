@@ -22,5 +22,32 @@ export function openDatabase(file: string): Database.Database {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  keepStatements(db);
   return db;
+}
+
+/** How many prepared statements a database keeps (the cloud's SQL is a fixed set well below it). */
+const kKeptStatements = 1000;
+
+/**
+ * Makes `db.prepare` answer the statement prepared before for the same SQL: preparing costs tens of
+ * microseconds (more for a join), running a simple statement a few, and most of the cloud prepares
+ * where it runs. A kept statement is handed out with its plain mode (an earlier caller may have
+ * plucked it); statements run synchronously, so one caller never finds another's in the middle of a run.
+ */
+function keepStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const keeping = (sql: string): Database.Statement => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = prepare(sql);
+      if (kept.size >= kKeptStatements) kept.clear();
+      kept.set(sql, statement);
+    } else if (statement.reader) {
+      statement.pluck(false);
+    }
+    return statement;
+  };
+  db.prepare = keeping as typeof db.prepare;
 }
