@@ -123,6 +123,8 @@ export const CloseCode = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PRUNE_EVERY_SENDS = 500;
+/** Connections pinged in one go of the heartbeat before the event loop gets its turn. */
+const PINGS_PER_SLICE = 200;
 
 const postedSchema = z.object({
   conversationType: conversationTypeSchema,
@@ -672,8 +674,12 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
         await scope.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
       }
       const alive = new Map<WebSocket, boolean>();
-      heartbeat = setInterval(() => {
-        for (const [ws, ok] of alive) {
+      // A round pings a slice of the connections at a time and lets the event loop go between slices:
+      // pinging thousands at once would hold every message up behind it.
+      const pingSlice = (round: WebSocket[], from: number): void => {
+        for (const ws of round.slice(from, from + PINGS_PER_SLICE)) {
+          const ok = alive.get(ws);
+          if (ok === undefined) continue; // closed since the round began
           if (!ok) {
             ws.terminate();
             continue;
@@ -685,7 +691,9 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
             // closing
           }
         }
-      }, options.heartbeatMs ?? 30_000);
+        if (from + PINGS_PER_SLICE < round.length && heartbeat !== null) setImmediate(() => pingSlice(round, from + PINGS_PER_SLICE));
+      };
+      heartbeat = setInterval(() => pingSlice([...alive.keys()], 0), options.heartbeatMs ?? 30_000);
       heartbeat.unref?.();
       scope.addHook('onClose', async () => {
         if (heartbeat) clearInterval(heartbeat);
