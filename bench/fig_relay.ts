@@ -1,6 +1,7 @@
-// The relay under load, beside a bare WebSocket fan-out server driven the same way: group throughput
-// with 200 clients in 20 groups, send-to-delivery times at 1,000 sockets, memory per idle socket, and
-// the reconnect storm after a restart.
+// The relay under load, beside a bare WebSocket fan-out server driven the same way: memory per idle
+// socket, the reconnect storm after a restart, send-to-delivery times and the server's CPU time per
+// message at 1,000 and 5,000 sockets under a steady 200 messages a second (clients in child processes),
+// every delivery of a group of 500 members, and group throughput with 200 clients in 20 groups.
 //
 // Where it may run: Node (benchmark runner).
 import type { WireMessage } from '../cloud/im/protocol';
@@ -335,8 +336,8 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
       value: relayRate,
       baseline: bareRate,
       ratio: rateRatio,
-      goal: 'ratio >= 0.5, nothing lost',
-      met: rateRatio !== null && rateRatio >= 0.5 && lostRelay === 0,
+      goal: 'ratio >= 0.8, nothing lost',
+      met: rateRatio !== null && rateRatio >= 0.8 && lostRelay === 0,
       note: `lost: relay ${lostRelay}, bare ${lostBare} (deliveries over ${runs} runs of ${groupClients * perClient} messages x ${members - 1} recipients)`,
     });
 
