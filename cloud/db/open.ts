@@ -32,8 +32,9 @@ const kKeptStatements = 1000;
 /**
  * Makes `db.prepare` answer the statement prepared before for the same SQL: preparing costs tens of
  * microseconds (more for a join), running a simple statement a few, and most of the cloud prepares
- * where it runs. A kept statement is handed out with its plain mode (an earlier caller may have
- * plucked it); statements run synchronously, so one caller never finds another's in the middle of a run.
+ * where it runs. Several callers may hold one kept statement, so its mode never changes: `pluck()`
+ * answers a twin of the statement that plucks (and `pluck(false)` on the twin the plain one).
+ * Statements run synchronously, so one caller never finds another's in the middle of a run.
  */
 function keepStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
@@ -44,10 +45,15 @@ function keepStatements(db: Database.Database): void {
       statement = prepare(sql);
       if (kept.size >= kKeptStatements) kept.clear();
       kept.set(sql, statement);
-    } else if (statement.reader) {
-      statement.pluck(false);
+      if (statement.reader) pairPluck(statement, prepare(sql).pluck(true));
     }
     return statement;
   };
   db.prepare = keeping as typeof db.prepare;
+}
+
+function pairPluck(plain: Database.Statement, plucking: Database.Statement): void {
+  const choose = (toggle?: boolean) => (toggle === false ? plain : plucking);
+  Object.defineProperty(plain, 'pluck', { value: choose });
+  Object.defineProperty(plucking, 'pluck', { value: choose });
 }
