@@ -32,7 +32,10 @@ export async function startOwnCloud(distDir: string): Promise<OwnCloud> {
     LOG_LEVEL: 'warn',
   };
   const entry = cloudCommand().args.at(-1)!;
-  const launch = () => startScript(entry, env, (out) => (/已启动: http/.test(out) ? port : null));
+  // BENCH_CLOUD_PROFILE_DIR=<dir> writes a CPU profile of each run of the cloud process there.
+  const profileDir = process.env.BENCH_CLOUD_PROFILE_DIR;
+  const nodeArgs = profileDir ? ['--cpu-prof', '--cpu-prof-dir', profileDir] : [];
+  const launch = () => startScript(entry, env, (out) => (/已启动: http/.test(out) ? port : null), nodeArgs);
   let child: Child = await launch();
   return {
     baseUrl: `http://127.0.0.1:${port}`,

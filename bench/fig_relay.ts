@@ -1,6 +1,7 @@
-// The relay under load, beside a bare WebSocket fan-out server driven the same way: group throughput
-// with 200 clients in 20 groups, send-to-delivery times at 1,000 sockets, memory per idle socket, and
-// the reconnect storm after a restart.
+// The relay under load, beside a bare WebSocket fan-out server driven the same way: memory per idle
+// socket, the reconnect storm after a restart, send-to-delivery times and the server's CPU time per
+// message at 1,000 and 5,000 sockets under a steady 200 messages a second (clients in child processes),
+// every delivery of a group of 500 members, and group throughput with 200 clients in 20 groups.
 //
 // Where it may run: Node (benchmark runner).
 import type { WireMessage } from '../cloud/im/protocol';
@@ -9,10 +10,14 @@ import { baselineScript, rssOf, startScript, type Child } from './processes';
 import { ratioOf, type ResultRow } from './report';
 import { openSeeder, type SeededUser } from './seeding';
 import { percentile, repeat, sleep, summarize } from './stats';
-import { createWireClient, epochNow, type WireClient } from './wire_client';
+import type { WorkerReport } from './load_worker';
+import { cpuMsOf, sharesOf, startLoadWorkers, type LoadClient, type LoadWorkers } from './load_workers';
+import { createWireClient, epochNow, markText, type WireClient } from './wire_client';
 import type { BenchContext } from './context';
 
 const kFigure = '6 relay';
+const kLoadWorkers = 4;
+const kBigGroupGapMs = 50;
 
 interface Side {
   name: string;
@@ -58,32 +63,45 @@ async function groupBurst(side: Side, groupOf: (i: number) => number, members: n
   return { rate: (side.clients.length * perClient - failed) / seconds, lost: expected - delivered + failed * (members - 1) };
 }
 
-/** `perSecond` private texts a second in all, from round-robin senders to their next neighbour; answers each delay (ms). */
-async function steadyLoad(clients: WireClient[], perSecond: number, seconds: number): Promise<{ delays: number[]; lost: number }> {
-  const sentAt = new Map<string, number>();
-  const delays: number[] = [];
-  for (const c of clients) {
-    c.onMessage = (m, at) => {
-      const text = String((m.content as { text?: unknown }).text ?? '');
-      const t = sentAt.get(text);
-      if (t !== undefined && Number(m.senderUserId) !== c.userId) delays.push(at - t);
-    };
-  }
-  const total = Math.round(perSecond * seconds);
-  const gap = 1000 / perSecond;
-  const begin = epochNow();
-  for (let k = 0; k < total; k += 1) {
-    const wait = begin + k * gap - epochNow();
-    if (wait > 0) await sleep(wait);
-    const from = clients[(k * 37) % clients.length]!;
-    const to = clients[((k * 37) % clients.length + 1) % clients.length]!;
-    const text = `稳态 ${k}`;
-    sentAt.set(text, epochNow());
-    void from.sendText('PRIVATE', to.userId, text);
+/** Connects the clients in the workers, runs the steady load and answers its delays and the server's CPU time. */
+async function underLoad(
+  workers: LoadWorkers,
+  serverPid: number,
+  clients: LoadClient[],
+  perSecond: number,
+  seconds: number,
+): Promise<WorkerReport & { cpuMs: number }> {
+  await workers.connect(clients);
+  await sleep(1000);
+  const cpuBefore = cpuMsOf(serverPid);
+  const report = await workers.steady(perSecond, seconds);
+  const cpuMs = cpuMsOf(serverPid) - cpuBefore;
+  await workers.closeClients();
+  await sleep(1000);
+  return { ...report, cpuMs };
+}
+
+/** One member sends `sends` marked texts into the group, one at a time; the others, in the workers, time each delivery. */
+async function bigGroupSends(
+  workers: LoadWorkers,
+  side: { sender: WireClient; members: LoadClient[]; groupId: number; sends: number },
+): Promise<WorkerReport> {
+  await workers.connect(side.members);
+  await side.sender.connect();
+  await workers.watch();
+  await sleep(500);
+  let failed = 0;
+  for (let k = 0; k < side.sends; k += 1) {
+    const r = await side.sender.sendText('GROUP', side.groupId, markText(`大群 ${k}`));
+    if (!r.ok) failed += 1;
+    await sleep(kBigGroupGapMs);
   }
   await sleep(1000);
-  for (const c of clients) c.onMessage = null;
-  return { delays, lost: total - delays.length };
+  const report = await workers.report();
+  side.sender.close();
+  await workers.closeClients();
+  await sleep(500);
+  return { ...report, sent: side.sends, failed };
 }
 
 async function rssSettled(pid: number): Promise<number> {
@@ -103,12 +121,17 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
   const storm = ctx.quick ? 300 : 1000;
   const perClient = ctx.quick ? 5 : 20;
   const runs = ctx.quick ? 2 : 3;
+  const loadSizes = ctx.quick ? [300, 600] : [1000, 5000];
+  const loadRate = 200;
+  const loadSeconds = ctx.quick ? 3 : 20;
+  const bigGroup = ctx.quick ? 100 : 500;
+  const bigGroupSendCount = ctx.quick ? 10 : 60;
 
   const cloud: OwnCloud = await startOwnCloud(ctx.distDir);
   const bare: Child = await startScript(baselineScript('fanout_server.ts'));
   const seeder = openSeeder(cloud.dbFile);
   try {
-    const users: SeededUser[] = await seeder.users(Math.max(storm, groupClients), '1770');
+    const users: SeededUser[] = await seeder.users(Math.max(storm, groupClients, bigGroup, ...loadSizes), '1770');
     const groupIds: number[] = [];
     for (let g = 0; g < groups; g += 1) {
       const ids = users.slice(g * members, (g + 1) * members).map((u) => u.userId);
@@ -116,11 +139,18 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
     }
     // The steady load sends from each client to its next neighbour: private messages go only to friends.
     for (let i = 0; i < storm; i += 1) seeder.friends(users[i]!.userId, [users[(i + 1) % storm]!.userId]);
+    // So does the load in each worker, within the worker's share.
+    for (const sockets of loadSizes) {
+      for (const [from, to] of sharesOf(sockets, kLoadWorkers)) {
+        for (let i = from; i < to; i += 1) seeder.friends(users[i]!.userId, [users[i + 1 < to ? i + 1 : from]!.userId]);
+      }
+    }
     const tokens = users.map((u) => seeder.token(u.userId));
     const bareUrl = (i: number, group?: number) =>
       `ws://127.0.0.1:${bare.port}/?user=${users[i]!.userId}${group === undefined ? '' : `&groups=${group}`}`;
 
     // ---- 1,000 sockets: memory, steady delays, restart --------------------------------------------
+    ctx.log('relay: memory per socket');
     const relayIdle = await rssSettled(cloud.pid());
     const bareIdle = await rssSettled(bare.proc.pid!);
     const many = users.slice(0, storm).map((u, i) => createWireClient(cloud.wsUrl, u.userId, tokens[i]!, `storm-${u.userId}`));
@@ -142,22 +172,6 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
       met: perSocket.median <= 64,
     });
 
-    const seconds = ctx.quick ? 5 : 20;
-    const steady = await steadyLoad(many, 10, seconds);
-    const steadyBare = await steadyLoad(manyBare, 10, seconds);
-    const p99 = summarize([percentile(steady.delays, 0.99)]);
-    const p99Bare = summarize([percentile(steadyBare.delays, 0.99)]);
-    rows.push({
-      figure: kFigure,
-      what: `p99 send to delivery, ${storm} sockets, 10 msg/s for ${seconds} s`,
-      unit: 'ms',
-      value: p99,
-      baseline: p99Bare,
-      ratio: ratioOf(p99, p99Bare),
-      goal: '<= 50 ms',
-      met: p99.median <= 50 && steady.lost === 0,
-      note: `p50 ${percentile(steady.delays, 0.5).toFixed(2)} ms (bare ${percentile(steadyBare.delays, 0.5).toFixed(2)} ms) over ${steady.delays.length} messages; lost ${steady.lost}`,
-    });
     closeAll(manyBare);
 
     // The storm: messages acknowledged before the restart must all arrive, live or pulled afterwards.
@@ -171,6 +185,7 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
     for (const c of many) c.keepConnected();
     let stoppedAt = 0;
     const killedAt = epochNow();
+    ctx.log('relay: restart storm');
     await cloud.restart(() => (stoppedAt = epochNow()));
     const listeningAt = epochNow();
     while (many.some((c) => !c.connected) && epochNow() - listeningAt < 60_000) await sleep(20);
@@ -204,7 +219,88 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
     closeAll(many);
     await sleep(500);
 
+    // ---- steady load from child processes: 1,000 and 5,000 sockets at 200 messages a second ------
+    const workers = await startLoadWorkers(kLoadWorkers);
+    try {
+      for (const sockets of loadSizes) {
+        const clients = (url: (i: number) => string, token: (i: number) => string): LoadClient[] =>
+          users.slice(0, sockets).map((u, i) => ({ url: url(i), userId: u.userId, token: token(i) }));
+        ctx.log(`relay: steady load at ${sockets} sockets`);
+        const relayLoad = await underLoad(workers, cloud.pid(), clients(() => cloud.wsUrl, (i) => tokens[i]!), loadRate, loadSeconds);
+        const bareLoad = await underLoad(workers, bare.proc.pid!, clients((i) => bareUrl(i), () => 'x'), loadRate, loadSeconds);
+        const p99 = summarize([percentile(relayLoad.delays, 0.99)]);
+        const p99Bare = summarize([percentile(bareLoad.delays, 0.99)]);
+        const lost = relayLoad.sent - relayLoad.delays.length;
+        rows.push({
+          figure: kFigure,
+          what: `p99 send to delivery, ${sockets} sockets, ${loadRate} msg/s for ${loadSeconds} s`,
+          unit: 'ms',
+          value: p99,
+          baseline: p99Bare,
+          ratio: ratioOf(p99, p99Bare),
+          goal: '<= 20 ms, nothing lost',
+          met: p99.median <= 20 && lost === 0 && relayLoad.failed === 0,
+          note:
+            `p50 ${percentile(relayLoad.delays, 0.5).toFixed(2)} ms (bare ${percentile(bareLoad.delays, 0.5).toFixed(2)} ms) over ` +
+            `${relayLoad.delays.length}/${relayLoad.sent} messages; lost ${lost}, refused ${relayLoad.failed} (bare lost ` +
+            `${bareLoad.sent - bareLoad.delays.length}); clients in ${kLoadWorkers} child processes, private texts to a friend`,
+        });
+        const cpu = summarize([(relayLoad.cpuMs * 1000) / relayLoad.sent]);
+        const cpuBare = summarize([(bareLoad.cpuMs * 1000) / bareLoad.sent]);
+        const cpuRatio = ratioOf(cpu, cpuBare);
+        rows.push({
+          figure: kFigure,
+          what: `CPU per message, ${sockets} sockets, ${loadRate} msg/s`,
+          unit: 'µs',
+          value: cpu,
+          baseline: cpuBare,
+          ratio: cpuRatio,
+          goal: 'ratio <= 2',
+          met: cpuRatio !== null && cpuRatio <= 2,
+          note: `the server process's user and system CPU time over the load (${relayLoad.cpuMs.toFixed(0)} ms, bare ${bareLoad.cpuMs.toFixed(0)} ms) over the messages sent; idle work of the process (timers, pings) included`,
+        });
+      }
+
+      // ---- one group of 500 members: every delivery of each send timed ------------------------
+      const bigGroupIds = users.slice(0, bigGroup).map((u) => u.userId);
+      const bigGroupId = seeder.group(bigGroupIds[0]!, '压测大群', bigGroupIds);
+      ctx.log(`relay: a group of ${bigGroup}`);
+      const relayBig = await bigGroupSends(workers, {
+        sender: createWireClient(cloud.wsUrl, users[0]!.userId, tokens[0]!, 'big-group-sender'),
+        members: users.slice(1, bigGroup).map((u, i) => ({ url: cloud.wsUrl, userId: u.userId, token: tokens[i + 1]! })),
+        groupId: bigGroupId,
+        sends: bigGroupSendCount,
+      });
+      const bareBig = await bigGroupSends(workers, {
+        sender: createWireClient(bareUrl(0, bigGroupId), users[0]!.userId, 'x'),
+        members: users.slice(1, bigGroup).map((u, i) => ({ url: bareUrl(i + 1, bigGroupId), userId: u.userId, token: 'x' })),
+        groupId: bigGroupId,
+        sends: bigGroupSendCount,
+      });
+      const bigP99 = summarize([percentile(relayBig.delays, 0.99)]);
+      const bigP99Bare = summarize([percentile(bareBig.delays, 0.99)]);
+      const bigRatio = ratioOf(bigP99, bigP99Bare);
+      const bigExpected = bigGroupSendCount * (bigGroup - 1);
+      rows.push({
+        figure: kFigure,
+        what: `p99 send to delivery, a group of ${bigGroup} members`,
+        unit: 'ms',
+        value: bigP99,
+        baseline: bigP99Bare,
+        ratio: bigRatio,
+        goal: 'ratio <= 2, nothing lost',
+        met: bigRatio !== null && bigRatio <= 2 && relayBig.delays.length === bigExpected,
+        note:
+          `p50 ${percentile(relayBig.delays, 0.5).toFixed(2)} ms (bare ${percentile(bareBig.delays, 0.5).toFixed(2)} ms); ` +
+          `${bigGroupSendCount} sends ${kBigGroupGapMs} ms apart, ${relayBig.delays.length}/${bigExpected} deliveries (bare ` +
+          `${bareBig.delays.length}); members in ${kLoadWorkers} child processes`,
+      });
+    } finally {
+      await workers.stop();
+    }
+
     // ---- throughput, 200 clients in 20 groups -----------------------------------------------------
+    ctx.log('relay: group throughput');
     const groupOf = (i: number) => Math.floor(i / members);
     const relaySide: Side = {
       name: 'relay',
@@ -240,8 +336,8 @@ export async function relayFigure(ctx: BenchContext): Promise<ResultRow[]> {
       value: relayRate,
       baseline: bareRate,
       ratio: rateRatio,
-      goal: 'ratio >= 0.5, nothing lost',
-      met: rateRatio !== null && rateRatio >= 0.5 && lostRelay === 0,
+      goal: 'ratio >= 0.8, nothing lost',
+      met: rateRatio !== null && rateRatio >= 0.8 && lostRelay === 0,
       note: `lost: relay ${lostRelay}, bare ${lostBare} (deliveries over ${runs} runs of ${groupClients * perClient} messages x ${members - 1} recipients)`,
     });
 

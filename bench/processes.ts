@@ -14,9 +14,14 @@ export interface Child {
   stop(): Promise<void>;
 }
 
-/** Starts `node --import tsx <script>` and waits for the line "PORT <n>" (or for `ready`). */
-export function startScript(script: string, env: Record<string, string> = {}, ready?: (output: string) => number | null): Promise<Child> {
-  const proc = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script], {
+/** Starts `node --import tsx <script>` (with `nodeArgs` before it) and waits for the line "PORT <n>" (or for `ready`). */
+export function startScript(
+  script: string,
+  env: Record<string, string> = {},
+  ready?: (output: string) => number | null,
+  nodeArgs: readonly string[] = [],
+): Promise<Child> {
+  const proc = spawn(process.execPath, [...nodeArgs, '--expose-gc', '--import', 'tsx', script], {
     cwd: REPO,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -28,6 +28,19 @@ export interface WireClient {
 
 export const epochNow = () => performance.timeOrigin + performance.now();
 
+/**
+ * A marked text starts with "@<epoch ms>|", the time it was sent (the same clock in every process of
+ * this machine), so that a message sent from another process is timed as well.
+ */
+export const markText = (text: string, at = epochNow()) => `@${at.toFixed(3)}|${text}`;
+
+export function sentAtOf(message: WireMessage): number | null {
+  const text = (message.content as { text?: unknown }).text;
+  if (typeof text !== 'string' || !text.startsWith('@')) return null;
+  const at = Number(text.slice(1, text.indexOf('|')));
+  return Number.isFinite(at) ? at : null;
+}
+
 let nextCid = 0;
 
 export function createWireClient(url: string, userId: number, token: string, device = `bench-${userId}`): WireClient {

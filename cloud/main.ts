@@ -1,6 +1,7 @@
 // Starts the cloud process from its settings: `tsx cloud/main.ts` (npm start runs it with the built app).
 //
 // Where it may run: Node (cloud process).
+import { startCheckpointer } from './db/checkpointer';
 import { createImCloudParts } from './im/cloud_parts';
 import { createCloud, type CloudOptions } from './server';
 import { loadSettings, SettingsError, type Settings } from './settings';
@@ -33,19 +34,23 @@ async function main(): Promise<void> {
     throw error;
   }
   const { cloud, url } = await startCloud(settings);
+  const checkpoints = settings.dbFile === ':memory:' ? null : startCheckpointer(settings.dbFile, { log: (text) => cloud.app.log.warn(text) });
   console.log(`Yoxalo 已启动: ${url}`);
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
     cloud.app.log.info(`${signal}: closing`);
-    cloud.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    const stopped = checkpoints ? checkpoints.stop() : Promise.resolve();
+    stopped
+      .then(() => cloud.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
   };
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));

@@ -22,5 +22,38 @@ export function openDatabase(file: string): Database.Database {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  keepStatements(db);
   return db;
+}
+
+/** How many prepared statements a database keeps (the cloud's SQL is a fixed set well below it). */
+const kKeptStatements = 1000;
+
+/**
+ * Makes `db.prepare` answer the statement prepared before for the same SQL: preparing costs tens of
+ * microseconds (more for a join), running a simple statement a few, and most of the cloud prepares
+ * where it runs. Several callers may hold one kept statement, so its mode never changes: `pluck()`
+ * answers a twin of the statement that plucks (and `pluck(false)` on the twin the plain one).
+ * Statements run synchronously, so one caller never finds another's in the middle of a run.
+ */
+function keepStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const keeping = (sql: string): Database.Statement => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = prepare(sql);
+      if (kept.size >= kKeptStatements) kept.clear();
+      kept.set(sql, statement);
+      if (statement.reader) pairPluck(statement, prepare(sql).pluck(true));
+    }
+    return statement;
+  };
+  db.prepare = keeping as typeof db.prepare;
+}
+
+function pairPluck(plain: Database.Statement, plucking: Database.Statement): void {
+  const choose = (toggle?: boolean) => (toggle === false ? plain : plucking);
+  Object.defineProperty(plain, 'pluck', { value: choose });
+  Object.defineProperty(plucking, 'pluck', { value: choose });
 }

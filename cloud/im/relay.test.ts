@@ -657,6 +657,52 @@ describe('sends of one turn', () => {
     expect(events(b).map((e) => e.message.content.text)).toEqual(['one', 'three', 'private']);
   });
 
+  it("commits the app server's posts with the turn's sends, in the order they came, and delivers them after the commit", () => {
+    const turn = turnRelay();
+    rights.groups.set(50, [1, 2, 3]);
+    const [a, b, c] = [signedIn(1), signedIn(2), signedIn(3)];
+    const inTransaction: boolean[] = [];
+    const heardByB = heardAfter(b, turn.commits, inTransaction);
+    const before = turn.commits();
+    const notice = (text: string) => ({ conversationType: 'GROUP' as const, targetId: '50', senderUserId: '1', objectName: 'RC:InfoNtf', content: { message: text } });
+    a.send(text('50', 'one', 'GROUP'));
+    relay.poster.post(notice('taken 1'));
+    relay.poster.post(notice('taken 2'));
+    // A post goes to the members of the moment it is made; a send to those of the moment it is judged,
+    // at the commit: a member who leaves in between gets the posts only.
+    rights.groups.set(50, [1, 2]);
+    a.send(text('50', 'two', 'GROUP'));
+    expect(b.frames.length).toBe(1);
+    expect(turn.endTurn()).toBe(1);
+    expect(turn.commits() - before).toBe(1);
+    expect(heardByB.every((n) => n === before + 1) && inTransaction.every((inside) => !inside)).toBe(true);
+    const seen = (cl: FakeClient) => events(cl).map((e) => [e.message.seq, e.message.content.text ?? e.message.content.message]);
+    expect(seen(b)).toEqual([
+      [1, 'one'],
+      [2, 'taken 1'],
+      [3, 'taken 2'],
+      [4, 'two'],
+    ]);
+    expect(seen(c)).toEqual([
+      [2, 'taken 1'],
+      [3, 'taken 2'],
+    ]);
+    expect(a.take('sendResult').map((r) => (r.ok ? r.seq : null))).toEqual([1, 4]);
+  });
+
+  it('numbers a post after the sends before it when another frame ends the batch early', () => {
+    const turn = turnRelay();
+    const [a, b] = [signedIn(1), signedIn(2)];
+    a.send(text('2', 'first'));
+    relay.poster.post({ conversationType: 'PRIVATE', targetId: '2', senderUserId: '1', objectName: 'RC:InfoNtf', content: { message: 'notice' } });
+    b.send({ t: 'history', rid: 9, conversationType: 'PRIVATE', targetId: '1', before: 0, count: 5 });
+    expect(b.take('historyPage')[0]!.messages.map((m) => [m.seq, m.content.text ?? m.content.message])).toEqual([
+      [2, 'notice'],
+      [1, 'first'],
+    ]);
+    expect(turn.endTurn()).toBe(1);
+  });
+
   it('holds the frames of a batch per connection and lets each go once the batch is answered', () => {
     const turn = turnRelay();
     rights.groups.set(50, [1, 2, 3]);

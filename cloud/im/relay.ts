@@ -5,7 +5,8 @@
 // conversation's messages, sets the sender and the send time itself, delivers every message to every
 // connection of each recipient, and answers a repeated client message id with its first answer.
 //
-// Sends are gathered for one event-loop turn and committed together in one transaction. Should one
+// Sends, and the app server's posts, are gathered for one event-loop turn and committed together in
+// one transaction, in the order they came (a post's recipients are fixed when it is made). Should one
 // of them throw, the whole batch is done again with each send in a savepoint of its own, so that a
 // failing send fails alone (savepoints are not free, so the common case goes without them). Results
 // and deliveries go out only after the commit: no client hears of a message that a failed commit
@@ -39,7 +40,7 @@ import {
 } from './protocol';
 import type { MediaHosts } from './media_rules';
 import { ownOrigins } from './own_origins';
-import { createRelayStore, type StoredMessage } from './relay_store';
+import { createRelayStore, type NewMessage, type StoredMessage } from './relay_store';
 import { judgeClientSend, type ImRights } from './send_rules';
 import { createTokenStore } from './tokens';
 
@@ -122,6 +123,8 @@ export const CloseCode = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PRUNE_EVERY_SENDS = 500;
+/** Connections pinged in one go of the heartbeat before the event loop gets its turn. */
+const PINGS_PER_SLICE = 200;
 
 const postedSchema = z.object({
   conversationType: conversationTypeSchema,
@@ -134,15 +137,24 @@ const postedSchema = z.object({
 
 /** A send waiting for the commit of its turn. */
 interface PendingSend {
+  kind: 'send';
   conn: Connection;
   userId: number;
   frame: SendFrame;
   fingerprint: string;
 }
 
-/** What a send comes to: the result frame as JSON text, and the message when one was stored. */
+/** A post of the app server waiting for the commit of its turn, its recipients already known. */
+interface PendingPost {
+  kind: 'post';
+  message: NewMessage;
+}
+
+type PendingItem = PendingSend | PendingPost;
+
+/** What a send or post comes to: the result frame as JSON text (sends only), and the message when one was stored. */
 interface SendOutcome {
-  resultText: string;
+  resultText: string | null;
   stored: StoredMessage | null;
 }
 
@@ -192,10 +204,16 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   }
 
   const deferSends = options.deferSends ?? ((flush: () => void) => void setImmediate(flush));
-  let pending: PendingSend[] = [];
+  let pending: PendingItem[] = [];
   let flushScheduled = false;
   /** While a batch is answered: the connections whose frames are held until the batch is out. */
   let held: Set<Connection> | null = null;
+
+  /** One send or post inside the batch's transaction. */
+  function itemInBatch(item: PendingItem): SendOutcome {
+    if (item.kind === 'post') return { resultText: null, stored: store.appendInTransaction(item.message, now()) };
+    return sendInBatch(item);
+  }
 
   /** One send inside the batch's transaction. */
   function sendInBatch({ frame, userId: senderId, fingerprint }: PendingSend): SendOutcome {
@@ -245,21 +263,21 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   }
 
   /** The whole batch in one transaction; any throw rolls all of it back. */
-  const commitTogether = db.transaction((batch: PendingSend[]): SendOutcome[] => batch.map(sendInBatch));
+  const commitTogether = db.transaction((batch: PendingItem[]): SendOutcome[] => batch.map(itemInBatch));
 
-  /** One send in a savepoint of its own; a throw rolls back that send only. */
-  const sendApart = db.transaction(sendInBatch);
+  /** One send or post in a savepoint of its own; a throw rolls back that one only. */
+  const itemApart = db.transaction(itemInBatch);
 
   /** The whole batch in one transaction, each send apart; a send that throws gets a server error and nothing else. */
-  const commitApart = db.transaction((batch: PendingSend[]): SendOutcome[] =>
+  const commitApart = db.transaction((batch: PendingItem[]): SendOutcome[] =>
     batch.map((item) => {
       try {
-        return sendApart(item);
+        return itemApart(item);
       } catch (error) {
         // SQLite may have rolled back the whole transaction; then the batch as a whole has failed.
         if (!db.inTransaction) throw error;
-        log('error', `im relay: send failed: ${error instanceof Error ? error.message : String(error)}`);
-        return { resultText: JSON.stringify(sendServerError(item.frame.cid)), stored: null };
+        log('error', `im relay: ${item.kind} failed: ${error instanceof Error ? error.message : String(error)}`);
+        return { resultText: item.kind === 'send' ? JSON.stringify(sendServerError(item.frame.cid)) : null, stored: null };
       }
     }),
   );
@@ -279,7 +297,7 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
         outcomes = commitApart(batch);
       } catch (error) {
         log('error', `im relay: commit of ${batch.length} sends failed: ${error instanceof Error ? error.message : String(error)}`);
-        for (const item of batch) write(item.conn, sendServerError(item.frame.cid));
+        for (const item of batch) if (item.kind === 'send') write(item.conn, sendServerError(item.frame.cid));
         return;
       }
     }
@@ -287,7 +305,11 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
     try {
       batch.forEach((item, i) => {
         const outcome = outcomes[i]!;
-        writeText(item.conn, outcome.resultText);
+        if (item.kind === 'post') {
+          if (outcome.stored) fanOut(outcome.stored, 'message', null);
+          return;
+        }
+        if (outcome.resultText !== null) writeText(item.conn, outcome.resultText);
         if (outcome.stored) fanOut(outcome.stored, 'message', item.conn);
       });
     } finally {
@@ -475,7 +497,11 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   }
 
   function handleSend(conn: Connection, userId: number, frame: SendFrame): void {
-    pending.push({ conn, userId, frame, fingerprint: fingerprintOf(frame) });
+    enqueue({ kind: 'send', conn, userId, frame, fingerprint: fingerprintOf(frame) });
+  }
+
+  function enqueue(item: PendingItem): void {
+    pending.push(item);
     if (!flushScheduled) {
       flushScheduled = true;
       deferSends(flushSends);
@@ -598,8 +624,6 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const poster: ImPoster = {
     post(message: PostedImMessage) {
       const posted = postedSchema.parse(message);
-      // Sends that arrived before the post are numbered before it.
-      flushSends();
       const sender = posted.senderUserId;
       let convKey: string;
       let recipients: number[];
@@ -623,11 +647,11 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
           break;
         }
       }
-      const stored = store.append(
-        { convKey, senderUserId: sender, objectName: posted.objectName, content: posted.content, cid: null, posted: true, recipients },
-        now(),
-      );
-      fanOut(stored, 'message', null);
+      // Numbered after the sends that arrived before it, and committed and delivered with its turn's batch.
+      enqueue({
+        kind: 'post',
+        message: { convKey, senderUserId: sender, objectName: posted.objectName, content: posted.content, cid: null, posted: true, recipients },
+      });
     },
     issueToken: (userId, device) => tokens.issue(userId, device),
     revokeTokens(userId) {
@@ -650,8 +674,12 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
         await scope.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } });
       }
       const alive = new Map<WebSocket, boolean>();
-      heartbeat = setInterval(() => {
-        for (const [ws, ok] of alive) {
+      // A round pings a slice of the connections at a time and lets the event loop go between slices:
+      // pinging thousands at once would hold every message up behind it.
+      const pingSlice = (round: WebSocket[], from: number): void => {
+        for (const ws of round.slice(from, from + PINGS_PER_SLICE)) {
+          const ok = alive.get(ws);
+          if (ok === undefined) continue; // closed since the round began
           if (!ok) {
             ws.terminate();
             continue;
@@ -663,7 +691,9 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
             // closing
           }
         }
-      }, options.heartbeatMs ?? 30_000);
+        if (from + PINGS_PER_SLICE < round.length && heartbeat !== null) setImmediate(() => pingSlice(round, from + PINGS_PER_SLICE));
+      };
+      heartbeat = setInterval(() => pingSlice([...alive.keys()], 0), options.heartbeatMs ?? 30_000);
       heartbeat.unref?.();
       scope.addHook('onClose', async () => {
         if (heartbeat) clearInterval(heartbeat);

@@ -124,3 +124,34 @@ describe('the WebSocket endpoint', () => {
     another.ws.close();
   });
 });
+
+describe('the heartbeat', () => {
+  it('pings every connection, however many, and ends the one that stops answering', async () => {
+    relay.close();
+    await app.close();
+    relay = createImRelay({ db, now: Date.now, rights, heartbeatMs: 150 });
+    app = Fastify();
+    await relay.register(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const endpoint = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/im/ws`;
+    const open = (autoPong: boolean) =>
+      new Promise<{ ws: WebSocket; pings: number; closed: boolean }>((resolve, reject) => {
+        const ws = new WebSocket(endpoint, { autoPong });
+        const seen = { ws, pings: 0, closed: false };
+        ws.on('ping', () => (seen.pings += 1));
+        ws.on('close', () => (seen.closed = true));
+        ws.on('open', () => resolve(seen));
+        ws.on('error', reject);
+      });
+    // More than one slice of the round.
+    const answering = await Promise.all(Array.from({ length: 450 }, () => open(true)));
+    const silent = await open(false);
+    const deadline = Date.now() + 5000;
+    while ((!silent.closed || answering.some((c) => c.pings < 2)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 25));
+    expect(silent.closed).toBe(true);
+    expect(answering.filter((c) => c.pings < 2)).toEqual([]);
+    expect(answering.filter((c) => c.closed)).toEqual([]);
+    for (const c of answering) c.ws.close();
+  }, 15_000);
+});
