@@ -10,10 +10,23 @@ import { benchPhone, fillStore, waitConnected } from './phone_kit';
 import { baselineScript, startScript } from './processes';
 import { ratioOf, type ResultRow } from './report';
 import { openSeeder, type SeededUser } from './seeding';
-import { percentile, summarize } from './stats';
+import { percentile, sleep, summarize } from './stats';
 import type { BenchContext } from './context';
 
 const kPayload = '今晚七点在老地方见，别忘了带上那本书！See you at 7.';
+
+/**
+ * Pauses of 0 to 17 ms before each send, the same series for the app and the bare pages. Each delay
+ * ends at the next painted frame; without the pause every send starts at much the same point after
+ * the frame that ended the one before, and a run's figure depends on where that point falls.
+ */
+function framePauses(): () => number {
+  let state = 0x2f6b;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return (state / 2 ** 31) * 17;
+  };
+}
 
 async function openChatWith(phone: Phone, peer: SeededUser): Promise<void> {
   const list = await phone.frame('main', 'main_session_list_frame');
@@ -85,9 +98,11 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
 
     // ---- the app: send on A, bubble painted on B --------------------------------------------------
     const appDelays: number[] = [];
+    const appPause = framePauses();
     for (let i = 0; i < count + 5; i += 1) {
       const text = `${kPayload} #${i}`;
       await armBubble((fn, t) => bList.evaluate(fn, t), text);
+      await sleep(appPause());
       const t0 = await sendOnA(a.page, text);
       const handle = await bList.waitForFunction(() => (window as unknown as { __benchNow?: number | null }).__benchNow, undefined, {
         timeout: 30_000,
@@ -126,9 +141,11 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
       );
     }
     const bareDelays: number[] = [];
+    const barePause = framePauses();
     for (let i = 0; i < count + 5; i += 1) {
       const text = `${kPayload} #${i}`;
       await armBubble((fn, t) => plainB.evaluate(fn, t), text);
+      await sleep(barePause());
       const t0 = await plainA.evaluate((t) => {
         const at = performance.timeOrigin + performance.now();
         (window as unknown as { __ws: WebSocket }).__ws.send(
@@ -158,8 +175,8 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
         value: app,
         baseline: base,
         ratio,
-        ...(label === 'p50' ? { goal: 'ratio <= 5', met: ratio !== null && ratio <= 5 } : {}),
-        note: `${label} over all ${appDelays.length} messages, spread over five batches (IQR of the app's delays: ${percentile(appDelays, 0.25).toFixed(1)} to ${percentile(appDelays, 0.75).toFixed(1)} ms)`,
+        ...(label === 'p50' ? { goal: 'ratio <= 2', met: ratio !== null && ratio <= 2 } : {}),
+        note: `${label} over all ${appDelays.length} messages, spread over five batches; each send starts after a pause of 0 to 17 ms (the same series on both sides), so that it falls anywhere between two frames (IQR of the app's delays: ${percentile(appDelays, 0.25).toFixed(1)} to ${percentile(appDelays, 0.75).toFixed(1)} ms)`,
       });
     }
     ctx.log('path: baseline measured');
