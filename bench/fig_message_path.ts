@@ -182,9 +182,8 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
     ctx.log('path: baseline measured');
 
     // ---- typing and sending under four times CPU throttling ----------------------------------------
-    // One set is ten rounds of typing and sending; its figure is the longest delay of the set. A single
-    // collection of the page's heap can fall on a key press, so the sets are repeated and the median
-    // of their longest delays is reported with the spread.
+    // One set is ten rounds of typing and sending; the figure is the longest delay of all the sets, so
+    // that a single bad set shows (each set's longest delay is in the note).
     const cdp = await a.context.newCDPSession(a.page);
     await a.page.evaluate(() => {
       const w = window as unknown as { __benchEvents: Array<{ name: string; delay: number; duration: number }> };
@@ -219,15 +218,15 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
       worstEvent = Math.max(worstEvent, events.reduce((m, e) => Math.max(m, e.duration), 0));
       reported += events.length;
     }
-    const longest = summarize(worstDelays);
+    const longestOfAll = Math.max(...worstDelays);
     rows.push({
       figure: '7 responsiveness',
-      what: `longest input delay, typing and sending ${rounds} messages, CPU x4`,
+      what: `longest input delay of ${sets} sets, typing and sending ${rounds} messages each, CPU x4`,
       unit: 'ms',
-      value: longest,
-      goal: '<= 100 ms (median of the sets)',
-      met: longest.median <= 100,
-      note: `${sets} sets of ${rounds} rounds; longest delay of each set: ${worstDelays.map((d) => d.toFixed(0)).join(', ')} ms; ${reported} events over 16 ms reported by the page; the longest event (delay + handling + paint) took ${worstEvent.toFixed(0)} ms; events under 16 ms are not reported, so 0 means every delay was under 16 ms`,
+      value: { ...summarize(worstDelays), median: longestOfAll },
+      goal: '<= 100 ms (the longest of all sets)',
+      met: longestOfAll <= 100,
+      note: `the value is the longest delay of all ${sets} sets of ${rounds} rounds (the spread is that of the sets' longest delays: ${worstDelays.map((d) => d.toFixed(0)).join(', ')} ms); ${reported} events over 16 ms reported by the page; the longest event (delay + handling + paint) took ${worstEvent.toFixed(0)} ms; events under 16 ms are not reported, so 0 means every delay was under 16 ms`,
     });
     await a.close();
     await b.close();
