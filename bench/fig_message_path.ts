@@ -10,10 +10,23 @@ import { benchPhone, fillStore, waitConnected } from './phone_kit';
 import { baselineScript, startScript } from './processes';
 import { ratioOf, type ResultRow } from './report';
 import { openSeeder, type SeededUser } from './seeding';
-import { percentile, summarize } from './stats';
+import { percentile, sleep, summarize } from './stats';
 import type { BenchContext } from './context';
 
 const kPayload = '今晚七点在老地方见，别忘了带上那本书！See you at 7.';
+
+/**
+ * Pauses of 0 to 17 ms before each send, the same series for the app and the bare pages. Each delay
+ * ends at the next painted frame; without the pause every send starts at much the same point after
+ * the frame that ended the one before, and a run's figure depends on where that point falls.
+ */
+function framePauses(): () => number {
+  let state = 0x2f6b;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return (state / 2 ** 31) * 17;
+  };
+}
 
 async function openChatWith(phone: Phone, peer: SeededUser): Promise<void> {
   const list = await phone.frame('main', 'main_session_list_frame');
@@ -85,9 +98,11 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
 
     // ---- the app: send on A, bubble painted on B --------------------------------------------------
     const appDelays: number[] = [];
+    const appPause = framePauses();
     for (let i = 0; i < count + 5; i += 1) {
       const text = `${kPayload} #${i}`;
       await armBubble((fn, t) => bList.evaluate(fn, t), text);
+      await sleep(appPause());
       const t0 = await sendOnA(a.page, text);
       const handle = await bList.waitForFunction(() => (window as unknown as { __benchNow?: number | null }).__benchNow, undefined, {
         timeout: 30_000,
@@ -126,9 +141,11 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
       );
     }
     const bareDelays: number[] = [];
+    const barePause = framePauses();
     for (let i = 0; i < count + 5; i += 1) {
       const text = `${kPayload} #${i}`;
       await armBubble((fn, t) => plainB.evaluate(fn, t), text);
+      await sleep(barePause());
       const t0 = await plainA.evaluate((t) => {
         const at = performance.timeOrigin + performance.now();
         (window as unknown as { __ws: WebSocket }).__ws.send(
@@ -158,16 +175,15 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
         value: app,
         baseline: base,
         ratio,
-        ...(label === 'p50' ? { goal: 'ratio <= 5', met: ratio !== null && ratio <= 5 } : {}),
-        note: `${label} over all ${appDelays.length} messages, spread over five batches (IQR of the app's delays: ${percentile(appDelays, 0.25).toFixed(1)} to ${percentile(appDelays, 0.75).toFixed(1)} ms)`,
+        ...(label === 'p50' ? { goal: 'ratio <= 2', met: ratio !== null && ratio <= 2 } : {}),
+        note: `${label} over all ${appDelays.length} messages, spread over five batches; each send starts after a pause of 0 to 17 ms (the same series on both sides), so that it falls anywhere between two frames (IQR of the app's delays: ${percentile(appDelays, 0.25).toFixed(1)} to ${percentile(appDelays, 0.75).toFixed(1)} ms)`,
       });
     }
     ctx.log('path: baseline measured');
 
     // ---- typing and sending under four times CPU throttling ----------------------------------------
-    // One set is ten rounds of typing and sending; its figure is the longest delay of the set. A single
-    // collection of the page's heap can fall on a key press, so the sets are repeated and the median
-    // of their longest delays is reported with the spread.
+    // One set is ten rounds of typing and sending; the figure is the longest delay of all the sets, so
+    // that a single bad set shows (each set's longest delay is in the note).
     const cdp = await a.context.newCDPSession(a.page);
     await a.page.evaluate(() => {
       const w = window as unknown as { __benchEvents: Array<{ name: string; delay: number; duration: number }> };
@@ -202,15 +218,15 @@ export async function messagePathFigure(ctx: BenchContext): Promise<ResultRow[]>
       worstEvent = Math.max(worstEvent, events.reduce((m, e) => Math.max(m, e.duration), 0));
       reported += events.length;
     }
-    const longest = summarize(worstDelays);
+    const longestOfAll = Math.max(...worstDelays);
     rows.push({
       figure: '7 responsiveness',
-      what: `longest input delay, typing and sending ${rounds} messages, CPU x4`,
+      what: `longest input delay of ${sets} sets, typing and sending ${rounds} messages each, CPU x4`,
       unit: 'ms',
-      value: longest,
-      goal: '<= 100 ms (median of the sets)',
-      met: longest.median <= 100,
-      note: `${sets} sets of ${rounds} rounds; longest delay of each set: ${worstDelays.map((d) => d.toFixed(0)).join(', ')} ms; ${reported} events over 16 ms reported by the page; the longest event (delay + handling + paint) took ${worstEvent.toFixed(0)} ms; events under 16 ms are not reported, so 0 means every delay was under 16 ms`,
+      value: { ...summarize(worstDelays), median: longestOfAll },
+      goal: '<= 100 ms (the longest of all sets)',
+      met: longestOfAll <= 100,
+      note: `the value is the longest delay of all ${sets} sets of ${rounds} rounds (the spread is that of the sets' longest delays: ${worstDelays.map((d) => d.toFixed(0)).join(', ')} ms); ${reported} events over 16 ms reported by the page; the longest event (delay + handling + paint) took ${worstEvent.toFixed(0)} ms; events under 16 ms are not reported, so 0 means every delay was under 16 ms`,
     });
     await a.close();
     await b.close();

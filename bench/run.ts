@@ -3,7 +3,7 @@
 //
 //   npm run bench                   the full run (about ten minutes)
 //   npm run bench -- --quick        a fast smoke run with few samples
-//   npm run bench -- --only relay   one figure (path, list, contacts, screens, chat, startup, relay, weight, grabs)
+//   npm run bench -- --only relay   one figure (path, list, contacts, screens, chat, startup, relay, weight, grabs, head)
 //   npm run bench -- --dist DIR     measure an app built earlier into DIR (skips the build)
 //
 // Where it may run: Node (benchmark runner).
@@ -15,7 +15,7 @@ import type { BenchContext } from './context';
 import { formatTable, writeResults, type ResultRow } from './report';
 
 const REPO = resolve(import.meta.dirname, '..');
-const kFigures = ['path', 'list', 'contacts', 'screens', 'chat', 'startup', 'relay', 'weight', 'grabs'] as const;
+const kFigures = ['path', 'list', 'contacts', 'screens', 'chat', 'startup', 'relay', 'weight', 'grabs', 'head'] as const;
 type FigureName = (typeof kFigures)[number];
 
 function argValue(name: string): string | undefined {
@@ -53,6 +53,7 @@ async function main(): Promise<void> {
     relay: async () => (await import('./fig_relay')).relayFigure(ctx),
     weight: async () => (await import('./fig_weight')).weightFigure(ctx),
     grabs: async () => (await import('./fig_grabs')).grabsFigure(ctx),
+    head: async () => (await import('./fig_head_image')).headImageFigure(ctx),
   };
   const rows: ResultRow[] = [];
   for (const name of only ? [only as FigureName] : kFigures) {

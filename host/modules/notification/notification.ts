@@ -49,14 +49,21 @@ export function createNotification(deps: NotificationDeps): NotificationPlugin {
 
 export const notificationModule: ModuleFactory<NotificationPlugin> = (ctx: ModuleContext) => {
   const element = new Audio();
+  let loaded: string | null = null;
   return createNotification({
     async playSound(address) {
       element.pause();
-      element.src = address;
+      // Loading the same sound again costs the page far more than starting it over.
+      if (address === loaded) element.currentTime = 0;
+      else {
+        element.src = address;
+        loaded = address;
+      }
       try {
         await element.play();
         return true;
       } catch {
+        loaded = null;
         // Browsers refuse sound before the user touched the page; the vibration still goes out.
         return false;
       }

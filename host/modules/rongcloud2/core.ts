@@ -16,7 +16,6 @@ import {
   conversationKey,
   isWebAddress,
   pictureContent,
-  sequenceStep,
   timeoutCode,
   tokenUser,
   uploadKind,
@@ -276,17 +275,17 @@ export function createImClient(options: ImClientOptions): ImClient {
       }
       return;
     }
-    const key = conversationKey(message.conversationType, message.targetId);
-    const watermark = await s.store.watermark(key);
-    if (watermark !== null && sequenceStep(watermark, message.seq) === 'gap') {
+    // The usual case, the next message of its conversation, is stored in one transaction.
+    let outcome = await s.store.incomingInOrder(message, cursor, now());
+    if (outcome.kind === 'gap') {
       try {
-        await fillGap(s, link, message, watermark);
+        await fillGap(s, link, message, outcome.watermark);
       } catch (e) {
         if (!link.connected) throw e; // taken up again by the pull after the reconnection
-        log('warn', `im: could not fetch missed messages of ${key}: ${String(e)}`);
+        log('warn', `im: could not fetch missed messages of ${conversationKey(message.conversationType, message.targetId)}: ${String(e)}`);
       }
+      outcome = await s.store.incoming(message, cursor, now());
     }
-    const outcome = await s.store.incoming(message, cursor, now());
     if (outcome.kind === 'new') handOver(s, outcome.record, left);
   }
 

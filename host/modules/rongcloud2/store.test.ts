@@ -107,6 +107,23 @@ describe('received records', () => {
     expect(await store.conversation('PRIVATE:200')).toMatchObject({ unreadMessageCount: 0 });
   });
 
+  it('stores a message in order in one step, and leaves one after a gap unstored with the watermark it follows', async () => {
+    expect((await store.incomingInOrder(relay({ seq: 1, sentTime: 1 }), 5, 1)).kind).toBe('new');
+    expect(await store.incomingInOrder(relay({ seq: 4, sentTime: 4 }), 8, 4)).toEqual({ kind: 'gap', watermark: 1 });
+    expect((await store.history('PRIVATE:200', -1, 10)).map((m) => m.seq)).toEqual([1]);
+    expect(await store.cursor()).toBe(5);
+    expect(await store.conversation('PRIVATE:200')).toMatchObject({ unreadMessageCount: 1, latestMessage: { text: 't1' } });
+    // Once the gap is filled the same message goes in; one seen before is known, whatever the watermark.
+    await store.incoming(relay({ seq: 2, sentTime: 2 }), 0, 2);
+    await store.incoming(relay({ seq: 3, sentTime: 3 }), 0, 3);
+    const fourth = relay({ seq: 4, sentTime: 4 });
+    expect((await store.incomingInOrder(fourth, 8, 4)).kind).toBe('new');
+    expect((await store.incomingInOrder(fourth, 9, 4)).kind).toBe('known');
+    expect(await store.watermark('PRIVATE:200')).toBe(4);
+    expect(await store.cursor()).toBe(9);
+    expect(await store.conversation('PRIVATE:200')).toMatchObject({ unreadMessageCount: 4, latestMessage: { text: 't4' } });
+  });
+
   it('counts mentions of the user and clears them with the unread state', async () => {
     const mention = (seq: number, ids: string[]) =>
       relay({ seq, sentTime: seq, conversationType: 'GROUP', targetId: '9', content: { text: '@', mentionedInfo: { type: 'part', userIdList: ids } } });

@@ -14,7 +14,7 @@
 //
 // Where it may run: anywhere with an IndexedDB (the shell realm, or fake-indexeddb in Node tests).
 import { openDatabase, request, transact, walk } from './idb';
-import { conversationKey, countsAsUnread, mentionsUser, advanceWatermark, textMatches } from './rules';
+import { conversationKey, countsAsUnread, mentionsUser, advanceWatermark, sequenceStep, textMatches } from './rules';
 import type {
   ConversationType,
   ImConversation,
@@ -90,6 +90,12 @@ export interface IncomingOutcome {
   kind: 'new' | 'known' | 'ours';
 }
 
+/** A message not stored because messages before it are missing: the watermark it is after. */
+export interface GapOutcome {
+  kind: 'gap';
+  watermark: number;
+}
+
 export interface MessageStore {
   readonly userId: string;
   close(): void;
@@ -106,6 +112,8 @@ export interface MessageStore {
 
   /** Stores a message from the IM cloud (deduplicated by its id) and moves the cursor to `cursor` (0: leave it). */
   incoming(message: RelayMessage, cursor: number, now: number): Promise<IncomingOutcome>;
+  /** `incoming`, unless the message leaves a gap after the conversation's watermark: then nothing is stored. */
+  incomingInOrder(message: RelayMessage, cursor: number, now: number): Promise<IncomingOutcome | GapOutcome>;
   /** Replaces a stored message by its recall notice; null when it is not here or already recalled. */
   recalled(notice: RelayMessage, cursor: number): Promise<MessageRecord | null>;
   /** Stores a page of remote history (not counted as unread), answering the stored records in page order. */
@@ -271,18 +279,15 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
     return found;
   }
 
-  /** Puts the message into its conversation (creating it) as the latest when it is the newest. */
-  async function file(tx: IDBTransaction, message: MessageRecord): Promise<void> {
-    const conversations = tx.objectStore(CONVERSATIONS);
-    const conversation =
-      (await get<ConversationRecord>(tx, CONVERSATIONS, message.key)) ??
-      freshConversation(message.conversationType, message.targetId, message.sentTime);
+  /** The conversation (a new one when there is none) with the message filed in: the latest when it is the newest. */
+  function filed(found: ConversationRecord | undefined, message: MessageRecord): ConversationRecord {
+    const conversation = found ?? freshConversation(message.conversationType, message.targetId, message.sentTime);
     if (conversation.latestMessageId === 0 || message.sentTime >= conversation.sentTime) setLatest(conversation, message);
     if (message.unreadKey) {
       conversation.unreadMessageCount += 1;
       if (message.mentioned) conversation.mentionedCount += 1;
     }
-    await request(conversations.put(conversation));
+    return conversation;
   }
 
   /**
@@ -337,6 +342,69 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
 
   const all = [MESSAGES, CONVERSATIONS, SYNC, META];
 
+  /**
+   * Stores a message from the IM cloud. Every read it needs goes out at once and the writes after the
+   * new message's id go out together: a request waits on the one before it only where it needs its
+   * answer. With `stopAtGap`, a message that leaves a gap after the conversation's watermark is not
+   * stored and the watermark is answered instead.
+   */
+  function storeIncoming(message: RelayMessage, cursor: number, now: number, stopAtGap: boolean): Promise<IncomingOutcome | GapOutcome> {
+    return transact(db, all, 'readwrite', async (tx): Promise<IncomingOutcome | GapOutcome> => {
+      const messages = tx.objectStore(MESSAGES);
+      const key = conversationKey(message.conversationType, message.targetId);
+      const own = message.senderUserId === userId;
+      const [known, ours, syncRow, conversation, cursorRow] = await Promise.all([
+        request(messages.index('byUid').get(message.uid) as IDBRequest<MessageRecord | undefined>),
+        own && message.cid ? request(messages.index('byCid').get(message.cid) as IDBRequest<MessageRecord | undefined>) : undefined,
+        request(tx.objectStore(SYNC).get(key) as IDBRequest<{ seq: number } | undefined>),
+        get<ConversationRecord>(tx, CONVERSATIONS, key),
+        cursor > 0 ? request(tx.objectStore(META).get('cursor') as IDBRequest<{ value: number } | undefined>) : undefined,
+      ]);
+      const watermark = syncRow?.seq ?? null;
+      if (stopAtGap && watermark !== null && sequenceStep(watermark, message.seq) === 'gap') return { kind: 'gap', watermark };
+      let outcome: IncomingOutcome;
+      const writes: Array<Promise<unknown>> = [];
+      if (known) {
+        outcome = { record: known, kind: 'known' };
+      } else if (ours) {
+        const next = acknowledge(ours, message);
+        await request(messages.put(next));
+        await refile(tx, next);
+        outcome = { record: next, kind: 'ours' };
+      } else {
+        const unread = countsAsUnread(message.objectName, message.content, own);
+        const record: Omit<MessageRecord, 'messageId'> = {
+          key,
+          conversationType: message.conversationType,
+          targetId: message.targetId,
+          senderUserId: message.senderUserId,
+          objectName: message.objectName,
+          content: message.content,
+          sentStatus: 'SENT',
+          receivedStatus: unread ? 'UNREAD' : 'READ',
+          sentTime: message.sentTime,
+          receivedTime: own ? message.sentTime : now,
+          uid: message.uid,
+          seq: message.seq,
+          ...(message.posted ? { posted: true as const } : {}),
+          ...(own && message.cid ? { cid: message.cid } : {}),
+          ...(unread ? { unreadKey: key, mentioned: mentionsUser(message.content, userId) } : {}),
+        };
+        const messageId = Number(await request(messages.add(record)));
+        const stored: MessageRecord = { ...record, messageId };
+        writes.push(request(tx.objectStore(CONVERSATIONS).put(filed(conversation, stored))));
+        outcome = { record: stored, kind: 'new' };
+      }
+      const nextWatermark = advanceWatermark(watermark, message.seq);
+      if (nextWatermark !== watermark && nextWatermark !== null) writes.push(request(tx.objectStore(SYNC).put({ key, seq: nextWatermark })));
+      if (cursor > 0 && cursor > (cursorRow?.value ?? 0)) writes.push(request(tx.objectStore(META).put({ name: 'cursor', value: cursor })));
+      // Nothing follows the last writes: the transaction commits without waiting for their answers.
+      tx.commit();
+      await Promise.all(writes);
+      return outcome;
+    });
+  }
+
   return {
     userId,
     close: () => db.close(),
@@ -344,7 +412,7 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
     addOutgoing(input) {
       return transact(db, [MESSAGES, CONVERSATIONS], 'readwrite', async (tx) => {
         const key = conversationKey(input.conversationType, input.targetId);
-        const latest = await newest(tx, key);
+        const [latest, conversation] = await Promise.all([newest(tx, key), get<ConversationRecord>(tx, CONVERSATIONS, key)]);
         // The phone's clock may lag the IM cloud's: a new message still goes below the ones shown.
         const sentTime = Math.max(input.now, (latest?.sentTime ?? 0) + 1);
         const record: Omit<MessageRecord, 'messageId'> = {
@@ -364,7 +432,9 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
         };
         const messageId = Number(await request(tx.objectStore(MESSAGES).add(record)));
         const stored: MessageRecord = { ...record, messageId };
-        await file(tx, stored);
+        const put = request(tx.objectStore(CONVERSATIONS).put(filed(conversation, stored)));
+        tx.commit();
+        await put;
         return stored;
       });
     },
@@ -413,51 +483,11 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
     },
 
     incoming(message, cursor, now) {
-      return transact(db, all, 'readwrite', async (tx): Promise<IncomingOutcome> => {
-        const messages = tx.objectStore(MESSAGES);
-        const key = conversationKey(message.conversationType, message.targetId);
-        let outcome: IncomingOutcome;
-        const known = await request(messages.index('byUid').get(message.uid) as IDBRequest<MessageRecord | undefined>);
-        const own = message.senderUserId === userId;
-        const ours =
-          !known && own && message.cid
-            ? await request(messages.index('byCid').get(message.cid) as IDBRequest<MessageRecord | undefined>)
-            : undefined;
-        if (known) {
-          outcome = { record: known, kind: 'known' };
-        } else if (ours) {
-          const next = acknowledge(ours, message);
-          await request(messages.put(next));
-          await refile(tx, next);
-          outcome = { record: next, kind: 'ours' };
-        } else {
-          const unread = countsAsUnread(message.objectName, message.content, own);
-          const record: Omit<MessageRecord, 'messageId'> = {
-            key,
-            conversationType: message.conversationType,
-            targetId: message.targetId,
-            senderUserId: message.senderUserId,
-            objectName: message.objectName,
-            content: message.content,
-            sentStatus: 'SENT',
-            receivedStatus: unread ? 'UNREAD' : 'READ',
-            sentTime: message.sentTime,
-            receivedTime: own ? message.sentTime : now,
-            uid: message.uid,
-            seq: message.seq,
-            ...(message.posted ? { posted: true as const } : {}),
-            ...(own && message.cid ? { cid: message.cid } : {}),
-            ...(unread ? { unreadKey: key, mentioned: mentionsUser(message.content, userId) } : {}),
-          };
-          const messageId = Number(await request(messages.add(record)));
-          const stored: MessageRecord = { ...record, messageId };
-          await file(tx, stored);
-          outcome = { record: stored, kind: 'new' };
-        }
-        await moveWatermark(tx, key, message.seq);
-        await moveCursor(tx, cursor);
-        return outcome;
-      });
+      return storeIncoming(message, cursor, now, false) as Promise<IncomingOutcome>;
+    },
+
+    incomingInOrder(message, cursor, now) {
+      return storeIncoming(message, cursor, now, true);
     },
 
     recalled(notice, cursor) {
