@@ -16,6 +16,7 @@ import {
   waitForBadge,
   waitForMessage,
   waitForRows,
+  waitForConnected,
   waitForTitle,
 } from './engine_steps';
 
@@ -82,7 +83,7 @@ describe('two friends on two phones', () => {
     await probe(a, { event: 'sendMessage', payload: textRequest(bId, '你在吗？') });
     await new Promise((r) => setTimeout(r, 1000));
     await b.setNetwork(true);
-    await waitForTitle(b, '消息');
+    await waitForConnected(b);
     await waitForMessage(b, (m) => m.content?.text === '你在吗？', 'message sent while offline');
     await waitForRows(b, (r) => r[0]?.summary === '你在吗？', 'the late message on top');
   });

@@ -39,7 +39,7 @@ export async function connectedPhone(rig: Rig, device: string, user: DemoUser): 
   const phone = await rig.phone({ device, start: 'engine_probe' });
   await signIn(phone, user.phone, kDemoPassword);
   await phone.waitForFront('main');
-  await waitForTitle(phone, '消息');
+  await waitForConnected(phone);
   await probe(phone, { listen: 'getNewMessage' });
   // The friend list, as the contacts tab fetches it when it opens.
   await probe(phone, { listen: 'updateContacts' });
@@ -84,6 +84,17 @@ export async function mainWindow(phone: Phone): Promise<Frame> {
 }
 
 /** Waits until the messages tab's title reads `title`. */
+/**
+ * The messages title reads "消息" and the IM client is connected: the title shows "消息" from the
+ * first drawing, before the engine fetched the group list and began connecting.
+ */
+export async function waitForConnected(phone: Phone, timeout = 15_000): Promise<void> {
+  await waitForTitle(phone, '消息', timeout);
+  const root = await phone.win('root');
+  await root.waitForFunction(() => window.engineProbeConnected?.() ?? false, undefined, { timeout, polling: 50 });
+  await waitForTitle(phone, '消息', timeout);
+}
+
 export async function waitForTitle(phone: Phone, title: string, timeout = 15_000): Promise<void> {
   const main = await mainWindow(phone);
   await main.waitForFunction((t) => document.querySelector('[data-title="0"]')?.textContent === t, title, { timeout, polling: 50 });

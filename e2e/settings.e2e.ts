@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openChatFromList } from './chat_window_steps';
-import { kDemoPassword, probe, textRequest, userIdOf, waitForRows, waitForTitle, type DemoUser } from './engine_steps';
+import { kDemoPassword, probe, textRequest, userIdOf, waitForConnected, waitForRows, waitForTitle, type DemoUser } from './engine_steps';
 import { showTab } from './friends_steps';
 import { errcodeWith, fromMeTab, imAnswerTo, openLoginDevices, sessionCookie, signedInWithToken } from './settings_steps';
 import { seedDemoUsers } from './signin_steps';
@@ -142,7 +142,7 @@ describe('the general screen', () => {
     // Nothing comes back once the list is read again.
     await a.phone.restart();
     await a.phone.waitForFront('main');
-    await waitForTitle(a.phone, '消息');
+    await waitForConnected(a.phone);
     await waitForRows(a.phone, (r) => r.length === 0, 'an empty conversation list after a restart');
   });
 });

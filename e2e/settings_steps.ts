@@ -4,7 +4,7 @@
 // Where it may run: Node (test runner).
 import type { Frame } from 'playwright-core';
 import WebSocket from 'ws';
-import { kDemoPassword, waitForTitle, type DemoUser } from './engine_steps';
+import { kDemoPassword, waitForConnected, type DemoUser } from './engine_steps';
 import { showTab } from './friends_steps';
 import { signIn } from './signin_steps';
 import type { Phone, Rig } from './support';
@@ -30,7 +30,7 @@ export async function signedInWithToken(rig: Rig, device: string, user: DemoUser
   });
   await signIn(phone, user.phone, kDemoPassword);
   await phone.waitForFront('main');
-  await waitForTitle(phone, '消息');
+  await waitForConnected(phone);
   if (rcToken === '') throw new Error(`${device}: the sign-in answered no IM token`);
   return { phone, rcToken };
 }

@@ -7,11 +7,13 @@
 //   { listen: 'getNewMessage' }                            keep every such event in window.engineProbeHeard
 //   { picture: { targetId, conversationType } }            take a photo with the camera and send it
 //   { open: { name, page, pageParam } }                    open a window no live screen opens (the store's)
-// and reads the signed-in user with window.engineProbeUser().
+// and reads the signed-in user with window.engineProbeUser() and whether the IM client is connected with
+// window.engineProbeConnected().
 //
 // Where it may run: page realms (browser).
 import type { CrossCall, PageApi } from '../../host/api/page_api';
 import { MEDIA_PICKER_MODULE } from '../../host/modules/media_picker/types';
+import { RONG_CLOUD_MODULE, type ConnectionStatusAnswer } from '../../host/modules/rongcloud2/types';
 import { start as startRoot } from '../foundation/root';
 import { vqGetGlobalData } from '../foundation/global_data';
 
@@ -28,6 +30,7 @@ declare global {
   interface Window {
     engineProbeHeard?: Array<{ name: string; payload: unknown }>;
     engineProbeUser?: () => unknown;
+    engineProbeConnected?: () => Promise<boolean>;
   }
 }
 
@@ -41,6 +44,10 @@ export function start(api: PageApi): void {
   startRoot(api);
   window.engineProbeHeard = [];
   window.engineProbeUser = () => vqGetGlobalData('user');
+  window.engineProbeConnected = () =>
+    new Promise<boolean>((resolve) =>
+      api.require(RONG_CLOUD_MODULE).getConnectionStatus({}, (ret: ConnectionStatusAnswer | null) => resolve(ret?.result?.connectionStatus === 'CONNECTED')),
+    );
   window.addEventListener('engine-probe', (e) => {
     const detail = (e as CustomEvent<ProbeRequest>).detail ?? {};
     if (typeof detail.event === 'string') api.sendEvent(detail.event, detail.payload ?? {});
