@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startRig, type Phone, type Rig } from './support';
 import { waitForBubbles } from './chat_window_steps';
 import { openGroupSettings, openManager, tapSwitch } from './group_admin_steps';
+import { signedInPhone } from './friends_steps';
 import { openChatByTitle, solidPng } from './group_screens_steps';
 import {
   aimCamera,
@@ -18,7 +19,6 @@ import {
   freshPerson,
   handCode,
   openScanner,
-  phoneOf,
   photographCode,
   plusMenu,
   readCardCode,
@@ -48,9 +48,9 @@ beforeAll(async () => {
   const created = await A.client.post('group/create', { gName: kGroupName, gHeadimgUrl: '', memberIds: JSON.stringify([A.userId]) });
   expect(created.errcode).toBe(0);
   groupId = Number((created.group as { groupId: number }).groupId);
-  a = await phoneOf(rig, 'qra', A);
-  b = await phoneOf(rig, 'qrb', B);
-  d = await phoneOf(rig, 'qrd', D);
+  a = await signedInPhone(rig, 'qra', A);
+  b = await signedInPhone(rig, 'qrb', B);
+  d = await signedInPhone(rig, 'qrd', D);
 }, 120_000);
 
 afterAll(async () => {

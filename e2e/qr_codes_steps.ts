@@ -8,7 +8,6 @@ import type { Frame } from 'playwright-core';
 import { expect } from 'vitest';
 import { registerAndSignIn, type TestAccount } from '../cloud/testing/accounts';
 import type { Phone, Rig } from './support';
-import { signIn } from './signin_steps';
 import { showTab } from './friends_steps';
 
 export const WAIT = { timeout: 15_000, polling: 50 } as const;
@@ -23,16 +22,6 @@ export async function freshPerson(rig: Rig, nickname: string, account: string): 
   const set = await person.client.post('user/setAccount', { account });
   if (set.errcode !== 0) throw new Error(`setAccount ${account}: ${set.errmsg}`);
   return { ...person, account };
-}
-
-/** A phone signed in as the person, the main window in front. */
-export async function phoneOf(rig: Rig, device: string, person: QrPerson): Promise<Phone> {
-  const phone = await rig.phone({ device });
-  await signIn(phone, person.phone, person.password);
-  await phone.waitForFront('main');
-  const main = await phone.win('main');
-  await main.waitForFunction(() => document.querySelector('[data-title="0"]')?.textContent === '消息', undefined, WAIT);
-  return phone;
 }
 
 /** Taps row `index` of the main window's "+" menu (2 "扫一扫", 3 "我的二维码"). */
