@@ -265,6 +265,30 @@ describe('stores', () => {
     expect(refused).toBe('TypeError');
   });
 
+  it('tells every page whether a key of global data was set again since it last looked', async () => {
+    const { root, second } = await probePhone(true);
+    const seen = await root.evaluate(() => {
+      const api = window.__probe!;
+      const never = api.globalData.revision('probe-rev');
+      api.globalData.set('probe-rev', { n: 1 });
+      const first = api.globalData.revision('probe-rev');
+      api.globalData.get('probe-rev');
+      return { never, first, read: api.globalData.revision('probe-rev') };
+    });
+    expect(seen.never).toBe(0);
+    expect(seen.first).not.toBe(0);
+    expect(seen.read).toBe(seen.first);
+    const inSecond = await second!.evaluate(() => {
+      const api = window.__probe!;
+      const before = api.globalData.revision('probe-rev');
+      api.globalData.set('probe-rev', { n: 1 });
+      return { before, after: api.globalData.revision('probe-rev') };
+    });
+    expect(inSecond.before).toBe(seen.first);
+    expect(inSecond.after).not.toBe(seen.first);
+    expect(await root.evaluate(() => window.__probe!.globalData.revision('probe-rev'))).toBe(inSecond.after);
+  });
+
   it('keeps prefs, local storage, permissions and secrets across a reload, apart for each device', async () => {
     const { phone, root } = await probePhone();
     await root.evaluate(() => {

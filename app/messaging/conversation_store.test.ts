@@ -157,7 +157,7 @@ describe('conversation list store', () => {
       await kit.advance(kStoreDelayMs - 300 - 1);
       expect(kit.page.prefs.get('conversationList_userId1001')).toBe(prefsBefore);
       await kit.advance(1);
-      expect(stored(kit).map((c) => [c.targetId, c.sentTime])).toEqual([['2', 22], ['1', 21]]);
+      expect(stored(kit).map((c) => [c.targetId, (c as { sentTime?: number }).sentTime])).toEqual([['2', 22], ['1', 21]]);
       expect(JSON.parse(kit.page.prefs.get('conversationList_userId1001'))).toEqual(stored(kit));
     });
 

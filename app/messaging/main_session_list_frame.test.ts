@@ -218,6 +218,24 @@ describe('the messages tab', () => {
     expect(placeholderShown()).toBe(true);
   });
 
+  it('a changed row copies the friends again only when they were stored again: a new remark shows at its next change', async () => {
+    setup([conv('2002', 'PRIVATE'), conv('3003', 'PRIVATE')]);
+    await redraw();
+    const reads = vi.spyOn(frame.globalData, 'get');
+    const update = (id: string) => main.sendEvent('updateConversation', { data: { action: 'update', isTop: true, result: conv(id, 'PRIVATE') } });
+    update('3003');
+    await flush();
+    update('2002');
+    await flush();
+    expect(reads.mock.calls.filter(([key]) => key === 'contacts')).toHaveLength(0);
+    expect(titleOf('PRIVATE:2002')).toBe('红姐');
+    frame.globalData.set('contacts', wrap([{ userId: 2002, nickname: '李小红', displayName: '新备注', headimgUrl: '' }]));
+    update('2002');
+    await flush();
+    expect(titleOf('PRIVATE:2002')).toBe('新备注');
+    expect(reads.mock.calls.filter(([key]) => key === 'contacts')).toHaveLength(1);
+  });
+
   it('an update with isTop on an empty list makes the only row and hides the placeholder', async () => {
     setup([]);
     await redraw();

@@ -45,7 +45,7 @@ import { avatarSrc, isAvatarAddress } from '../ui/avatar';
 import { kPromptTitle } from '../ui/texts';
 import { createSessionListDrawing, type RowView } from './session_list_ui';
 import { rowSummary, type SummaryReader } from './summary_texts';
-import { loadEmotionTable, readTitleSources, signedInUser } from './tab_sources';
+import { createTitleSourceReader, loadEmotionTable, signedInUser } from './tab_sources';
 
 /** Avatar swaps that arrive close together are drawn together, after this long. */
 export const kAvatarDrawDelayMs = 16;
@@ -86,7 +86,8 @@ export function start(api: PageApi): void {
   let order: string[] = [];
   let placeholder = true;
   let emotions: EmotionConfigMap = new Map();
-  let sources: TitleSources = readTitleSources(api, user);
+  const titleSources = createTitleSourceReader(api, user);
+  let sources: TitleSources = titleSources.read();
   const imageCache = optionalModule(api, IMAGE_CACHE_MODULE);
   const menu = optionalModule(api, LIST_MENU_MODULE);
   const root = document.body;
@@ -112,7 +113,7 @@ export function start(api: PageApi): void {
     }
     if (isUser) {
       // A member named in a red-packet notice may be this person: those summaries are drawn again.
-      sources = readTitleSources(api, user);
+      sources = titleSources.read();
       for (const r of rows.values()) if (r.conv.conversationType === 'GROUP' && r.conv.objectName === 'RC:InfoNtf') r.view = undefined;
     }
     draw();
@@ -247,7 +248,7 @@ export function start(api: PageApi): void {
 
   function onEventUpdateConversationList(): void {
     const list = getConversationList();
-    sources = readTitleSources(api, user);
+    sources = titleSources.read();
     const next = new Map<string, Row>();
     const keys: string[] = [];
     for (const conv of list) {
@@ -268,7 +269,7 @@ export function start(api: PageApi): void {
   function onEventUpdateConversation(payload: { data?: ConversationPlacement } | null): void {
     const placement = payload?.data;
     if (!placement || (placement.action !== 'remove' && placement.action !== 'update')) return;
-    sources = readTitleSources(api, user);
+    sources = titleSources.read();
     if (placement.action === 'update') {
       if (!placement.result || !hasRow(placement.result.conversationType)) return;
       const row = buildRow(placement.result);

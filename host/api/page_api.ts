@@ -258,6 +258,11 @@ export interface PageApi {
     get(key: string): unknown;
     /** Throws a TypeError for a value that is not plain data (a function, for example). */
     set(key: string, value: unknown): void;
+    /**
+     * A number that changes whenever the key is set again (0 while it was never set): a page that
+     * keeps what it built from a value tells with it, without a copy, whether the value changed.
+     */
+    revision(key: string): number;
   };
   /** Persistent text values. */
   readonly prefs: {

@@ -204,6 +204,7 @@ export function createPageApi(channel: PageChannel): PageApi {
     globalData: {
       get: (key) => own(channel.globalGet(key)),
       set: (key, value) => cloned(`globalData.set("${key}")`, () => channel.globalSet(key, value)),
+      revision: (key) => channel.globalRevision(key),
     },
     prefs: {
       get: (key) => channel.prefsGet(key),
