@@ -176,20 +176,20 @@ export function start(api: PageApi): void {
 
   const drawing = createSessionListDrawing(root, { onTap: onBtnSession, onAvatarLoad: fnLoadImage, onAvatarElement });
 
+  /** A row's view as drawn now (built when it is first drawn after a change). */
+  function viewOf(key: string): RowView {
+    const row = rows.get(key)!;
+    if (!row.view) {
+      row.view = view(row);
+      if (row.view.carried) carriedNow.add(key);
+    }
+    return row.view;
+  }
+
   function draw(): void {
     if (drawTimer !== null) clearTimeout(drawTimer);
     drawTimer = null;
-    const views: RowView[] = [];
-    for (const key of order) {
-      const row = rows.get(key);
-      if (!row) continue;
-      if (!row.view) {
-        row.view = view(row);
-        if (row.view.carried) carriedNow.add(key);
-      }
-      views.push(row.view);
-    }
-    drawing.draw(views, placeholder);
+    drawing.drawKeys(order, viewOf, placeholder);
     // Pictures that had loaded before this drawing asked for their swap.
     for (const key of carriedNow) {
       const img = avatars.get(key);
