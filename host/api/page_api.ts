@@ -324,6 +324,7 @@ export interface PageApi {
    * listener), after the caller's current turn; a page still loading hears it once started.
    */
   sendEvent(name: string, payload?: unknown): void;
+  /** `listener` gets its own copy of the payload; one that declares no parameter gets none. */
   addEventListener(name: string, listener: (payload: any) => void): Disposable;
   onHost(name: HostEventName, listener: () => void): Disposable;
   /**

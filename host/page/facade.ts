@@ -89,7 +89,8 @@ export function createPageApi(channel: PageChannel): PageApi {
     switch (d.kind) {
       case 'event':
         for (const entry of events.entries(d.name)) {
-          if (events.has(d.name, entry)) safely(`listener of "${d.name}" failed`, () => entry.fn(own(d.payload)));
+          // A listener that declares no parameter reads no payload: it gets no copy of it (a long list costs one).
+          if (events.has(d.name, entry)) safely(`listener of "${d.name}" failed`, () => (entry.fn.length === 0 ? (entry.fn as () => void)() : entry.fn(own(d.payload))));
         }
         return;
       case 'host':
