@@ -82,7 +82,12 @@ export function start(api: PageApi): void {
   const user: UserRecord = signedInUser();
   const userId: Id = user.userId;
   const handles: Disposable[] = [];
+  /** The rows built so far; a listed conversation's row is built when it is first drawn or changed. */
   const rows = new Map<string, Row>();
+  /** Listed conversations whose rows are not built yet (they have not come on screen). */
+  let unbuilt = new Map<string, StoredConversation>();
+  /** The rows built before the last full redraw, whose pictures a row built anew may keep. */
+  let earlier = new Map<string, Row>();
   let order: string[] = [];
   let placeholder = true;
   let emotions: EmotionConfigMap = new Map();
@@ -130,7 +135,20 @@ export function start(api: PageApi): void {
 
   // ---- rows -------------------------------------------------------------------------------------
 
-  function buildRow(conv: StoredConversation): Row {
+  /** The row of `key`, built now when it is listed but not built yet. */
+  function rowOf(key: string): Row | undefined {
+    const built = rows.get(key);
+    if (built) return built;
+    const conv = unbuilt.get(key);
+    if (!conv) return undefined;
+    unbuilt.delete(key);
+    const row = buildRow(conv, earlier.get(key));
+    earlier.delete(key);
+    rows.set(key, row);
+    return row;
+  }
+
+  function buildRow(conv: StoredConversation, before: Row | undefined): Row {
     const key = rowKey(conv.conversationType, conv.targetId);
     const picture = conversationPicture(conv.targetId, conv.conversationType, sources);
     if (picture.lookup === 'user') lookups.user(conv.targetId, 'privatePicture');
@@ -140,7 +158,6 @@ export function start(api: PageApi): void {
     if (title.lookup === 'user') lookups.user(conv.targetId, 'privateTitle');
     if (title.lookup === 'group') lookups.group(conv.targetId, 'groupTitle');
     const address = avatarAddress(picture.url);
-    const before = rows.get(key);
     // A row drawn again with the same picture keeps the picture it swapped in.
     const avatar =
       before && before.address === address && before.avatar.carried === null && before.avatar.shown !== sources.defaultPicture
@@ -178,7 +195,7 @@ export function start(api: PageApi): void {
 
   /** A row's view as drawn now (built when it is first drawn after a change). */
   function viewOf(key: string): RowView {
-    const row = rows.get(key)!;
+    const row = rowOf(key)!;
     if (!row.view) {
       row.view = view(row);
       if (row.view.carried) carriedNow.add(key);
@@ -249,17 +266,19 @@ export function start(api: PageApi): void {
   function onEventUpdateConversationList(): void {
     const list = getConversationList();
     sources = titleSources.read();
-    const next = new Map<string, Row>();
+    const next = new Map<string, StoredConversation>();
     const keys: string[] = [];
     for (const conv of list) {
       if (!hasRow(conv.conversationType)) continue;
-      const row = buildRow(conv);
-      if (next.has(row.key)) continue;
-      next.set(row.key, row);
-      keys.push(row.key);
+      const key = rowKey(conv.conversationType, conv.targetId);
+      if (next.has(key)) continue;
+      next.set(key, conv);
+      keys.push(key);
     }
+    // Every row is built anew, from the list just read, as it comes on screen.
+    earlier = new Map(rows);
     rows.clear();
-    for (const [key, row] of next) rows.set(key, row);
+    unbuilt = next;
     order = keys;
     placeholder = isAllSystemMessage(list);
     draw();
@@ -272,12 +291,19 @@ export function start(api: PageApi): void {
     sources = titleSources.read();
     if (placement.action === 'update') {
       if (!placement.result || !hasRow(placement.result.conversationType)) return;
-      const row = buildRow(placement.result);
-      rows.set(row.key, row);
+      const key = rowKey(placement.result.conversationType, placement.result.targetId);
+      const row = buildRow(placement.result, rows.get(key) ?? earlier.get(key));
+      unbuilt.delete(key);
+      earlier.delete(key);
+      rows.set(key, row);
     }
     order = applyPlacement(order, placement, () => getConversationList().map((c) => rowKey(c.conversationType, c.targetId)));
-    const shown = new Set(order);
-    for (const key of [...rows.keys()]) if (!shown.has(key)) rows.delete(key);
+    if (placement.action === 'remove') {
+      // An update only moves or adds its row; a removal may take rows away.
+      const shown = new Set(order);
+      for (const key of [...rows.keys()]) if (!shown.has(key)) rows.delete(key);
+      for (const key of [...unbuilt.keys()]) if (!shown.has(key)) unbuilt.delete(key);
+    }
     placeholder = order.length === 0;
     draw();
   }
