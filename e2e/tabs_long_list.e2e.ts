@@ -1,7 +1,8 @@
 // The messages tab with a long list, as a person scrolls it: the rows on screen are the right
 // conversations in the list's order at the top, in the middle and at the end; a tap and a long press
 // on a row reached by scrolling work on that row; a new message moves its row to the top while the
-// list is scrolled away from it.
+// list is scrolled away from it; a change just made is kept in the stored list when the app goes
+// away at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { benchPhone, fillStore, waitConnected } from '../bench/phone_kit';
@@ -130,9 +131,9 @@ describe('a long conversation list', () => {
     await pressRow(phone, pinned);
     expect(await menuItems(phone)).toEqual(['置顶聊天', '删除该聊天']);
     await chooseMenuItem(phone, '置顶聊天');
-    // Pinned: its row goes first.
-    await frame.waitForFunction((k) => (document.querySelector('[data-row]') as HTMLElement | null)?.dataset.row === k, hit, { timeout: 10_000 });
+    // Pinned: back at the top, its row is the first.
     await wheel(frame, -73 * kCount);
+    await frame.waitForFunction((k) => (document.querySelector('[data-row]') as HTMLElement | null)?.dataset.row === k, hit, { timeout: 10_000 });
     expect((await seenRows(frame)).seen[0]!.key).toBe(hit);
   });
 
@@ -160,5 +161,26 @@ describe('a long conversation list', () => {
     expect(top.seen.slice(0, 2).map((r) => r.key)).toEqual([pinned, moved]);
     const summary = await frame.$eval(`[data-row="${moved}"] [data-row-summary]`, (el) => el.textContent);
     expect(summary).toBe('滚动时来的新消息');
+  });
+
+  it('a change is kept in the stored list even when the app goes away right after it', async () => {
+    const frame = await listFrame(phone);
+    const mover = peers[kCount - 2]!;
+    seeder.friends(owner.userId, [mover.userId]);
+    const client = createWireClient(rig.cloud.baseUrl.replace('http', 'ws') + '/im/ws', mover.userId, seeder.token(mover.userId), 'longlist-last');
+    await client.connect();
+    await client.sendText('PRIVATE', owner.userId, '关掉之前的消息');
+    client.close();
+    await frame.waitForFunction((k) => (document.querySelectorAll('[data-row]')[1] as HTMLElement | undefined)?.dataset.row === k, `PRIVATE:${mover.userId}`, { timeout: 10_000 });
+    // Well within the quiet time after which a burst of changes is stored: the page goes at once.
+    await phone.page.goto('about:blank');
+    await phone.page.goto(`${rig.cloud.baseUrl}/no-such-page`);
+    const stored = await phone.page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Array<{ targetId: string; latestMessage?: { text?: string } }>,
+      `${phone.device}:prefs:conversationList_userId${owner.userId}`,
+    );
+    expect(stored.slice(0, 2).map((c) => c.targetId)).toEqual([pinned.slice('PRIVATE:'.length), String(mover.userId)]);
+    expect(stored[1]!.latestMessage?.text).toBe('关掉之前的消息');
+    expect(stored).toHaveLength(kCount);
   });
 });
