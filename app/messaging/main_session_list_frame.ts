@@ -6,6 +6,8 @@
 // the chat, a long press the row menu (pin or unpin, delete). Rows are keyed by conversation type
 // and target, so a private chat and a group with the same number never share a row. Titles and
 // pictures come from the cached sources, else from one server look-up per identifier at a time.
+// A row is built (its title, picture and look-ups) when it first comes on screen: only the rows
+// near the screen are drawn, so a list of thousands costs about what a screenful does.
 //
 // Offers `openChatSeeeion(targetId, name)` and `reload()` to other windows.
 //

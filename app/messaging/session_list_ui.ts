@@ -1,6 +1,8 @@
 // The drawing of the messages tab: the placeholder and one row per conversation, keyed by type and
-// target. Every text goes in as text (lit-html escapes it); the only pictures inside texts are the
-// emotion pieces the summary rules produced.
+// target, of which only the rows on screen and a screen above and below are in the document (the
+// page scrolls, and the rows that come near the screen are drawn). Every text goes in as text
+// (lit-html escapes it); the only pictures inside texts are the emotion pieces the summary rules
+// produced.
 //
 // Where it may run: page realms (browser).
 import { html, nothing, render, type TemplateResult } from 'lit/html.js';
