@@ -143,7 +143,7 @@ describe('conversation list store', () => {
       expect(kit.events('updateConversation')).toHaveLength(2);
     });
 
-    it('a burst of changes is stored once, when it is over, and the tab hears each change on time', async () => {
+    it('a burst of changes is written to prefs once, when it is over, and the tab hears each change on time', async () => {
       const kit = await listed([imConversation({ targetId: '1', sentTime: 10 }), imConversation({ targetId: '2', sentTime: 5 })]);
       const prefsBefore = kit.page.prefs.get('conversationList_userId1001');
       for (const [i, id] of ['2', '1', '2'].entries()) {
@@ -153,7 +153,8 @@ describe('conversation list store', () => {
         expect(kit.events('updateConversation')).toHaveLength(i + 1);
         expect(kit.page.prefs.get('conversationList_userId1001')).toBe(prefsBefore);
       }
-      expect(stored(kit).map((c) => c.targetId)).toEqual(['1', '2']);
+      // Global data follows every change (other windows read it); only the prefs copy waits.
+      expect(stored(kit).map((c) => [c.targetId, (c as { sentTime?: number }).sentTime])).toEqual([['2', 22], ['1', 21]]);
       await kit.advance(kStoreDelayMs - 300 - 1);
       expect(kit.page.prefs.get('conversationList_userId1001')).toBe(prefsBefore);
       await kit.advance(1);

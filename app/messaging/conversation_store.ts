@@ -9,10 +9,12 @@
 // other, so a slower answer never overwrites a newer one. A single change also sets the messages
 // tab's unread badge.
 //
-// Storing copies the whole list (global data clones it, prefs take it as JSON text), so changes are
-// stored together once a burst of them is over: `kStoreDelayMs` after the last one, and at the
-// latest `kStoreMaxDelayMs` after the first one not yet stored. `flush()` stores what is held at
-// once; the window calls it when its page goes away, so no change is lost.
+// Global data gets the list at every change: other windows read it at any time (the forward
+// picker, clearing all chats). The prefs copy is the whole list as JSON text (megabytes for
+// thousands of conversations), so after single changes it is written once a burst of them is over:
+// `kStoreDelayMs` after the last one, and at the latest `kStoreMaxDelayMs` after the first one not
+// yet written. `flush()` writes it at once; the window calls it when its page goes away and the
+// engine at log-out, so no change is lost.
 //
 // Where it may run: page realms (through the page API).
 import type { ConnectionStatusAnswer, ConversationAnswer, ConversationListAnswer } from '../../host/modules/rongcloud2/types';
@@ -35,9 +37,9 @@ import { conversationAnswerSchema, conversationListSchema, describeIssues } from
 
 /** Delay between storing the list and announcing it. */
 export const kAnnounceDelayMs = 300;
-/** Quiet time after the last change of one conversation before the held list is stored. */
+/** Quiet time after the last change of one conversation before the prefs copy is written. */
 export const kStoreDelayMs = 1000;
-/** Longest time a change of one conversation waits to be stored while changes keep coming. */
+/** Longest time a change of one conversation waits for the prefs copy while changes keep coming. */
 export const kStoreMaxDelayMs = 5000;
 
 export interface ConversationStore {
@@ -51,7 +53,7 @@ export interface ConversationStore {
   getConversation(targetId: Id, isMove?: unknown, conversationType?: ConversationType): Promise<void>;
   /** The list as the engine holds it now (stored or not); undefined before the first whole list. */
   held(): readonly StoredConversation[] | undefined;
-  /** Stores the held list at once when a change is still waiting to be stored. */
+  /** Writes the prefs copy at once when a change is still waiting for it. */
   flush(): void;
 }
 
@@ -128,19 +130,19 @@ export function createConversationStore(ctx: EngineContext): ConversationStore {
   }
 
   let storeTimer: unknown = null;
-  /** When the oldest change not yet stored was held (the engine's clock); null when all is stored. */
+  /** When the oldest change not yet in the prefs copy was held (the engine's clock); null when none waits. */
   let unstoredSince: number | null = null;
 
+  /** Writes the prefs copy of the held list. */
   function store(): void {
     if (storeTimer !== null) ctx.timers.clearTimeout(storeTimer);
     storeTimer = null;
     unstoredSince = null;
     if (!held) return;
-    vqSetGlobalData('conversationList', held);
     api.prefs.set(PrefsKey.conversationList(userIdOf(ctx.user)), JSON.stringify(held));
   }
 
-  /** Stores the held list once the burst of changes is over (or has gone on too long). */
+  /** Writes the prefs copy once the burst of changes is over (or has gone on too long). */
   function storeSoon(): void {
     const now = ctx.now();
     unstoredSince ??= now;
@@ -149,10 +151,11 @@ export function createConversationStore(ctx: EngineContext): ConversationStore {
     storeTimer = ctx.timers.setTimeout(store, delay);
   }
 
-  /** Holds `list` and stores it (at once, or `later` once the burst is over); resolves `kAnnounceDelayMs` after it was held. */
+  /** Holds `list`, stores it in global data and in prefs (at once, or `later` once the burst is over); resolves `kAnnounceDelayMs` after it was held. */
   function keep(list: StoredConversation[], later = false): Promise<void> {
     held = list;
     const announce = wait(ctx, kAnnounceDelayMs);
+    vqSetGlobalData('conversationList', list);
     if (later) storeSoon();
     else store();
     return announce;
