@@ -208,7 +208,7 @@ export async function conversationListFigure(ctx: BenchContext): Promise<ResultR
       ratio: growth,
       goal: 'at most 2 x the cost at 10',
       met: growth !== null && growth <= 2,
-      note: `each sample is the time from the peer's send to the row painted on top less the engine's fixed ${wait} ms wait before it announces a changed conversation; with it, ${(at10.median + wait).toFixed(0)} ms at 10 and ${(atBig.median + wait).toFixed(0)} ms at ${bigCount}; the list is stored once a burst of changes is over (1 s after the last), which may fall into a sample`,
+      note: `each sample is the time from the peer's send to the row painted on top less the engine's fixed ${wait} ms wait before it announces a changed conversation; with it, ${(at10.median + wait).toFixed(0)} ms at 10 and ${(atBig.median + wait).toFixed(0)} ms at ${bigCount}; global data gets each change inside that wait, and the prefs copy is written once a burst of changes is over (1 s after the last), which may fall into a sample`,
     });
   } finally {
     seeder.close();
