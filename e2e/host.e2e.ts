@@ -233,6 +233,21 @@ describe('cross-window calls and app events', () => {
     });
     expect(heard).toEqual(['x']);
   });
+
+  it('hands a listener that asked for no payload undefined, and the others their copy', async () => {
+    const { root } = await probePhone();
+    const heard = await root.evaluate(async () => {
+      const api = window.__probe!;
+      const seen: unknown[] = [];
+      const listener = (p: unknown) => seen.push(p);
+      api.addEventListener('bare', listener, { withoutPayload: true });
+      api.addEventListener('bare', listener);
+      api.sendEvent('bare', { list: [1, 2] });
+      await new Promise((r) => setTimeout(r, 50));
+      return seen;
+    });
+    expect(heard).toEqual([undefined, { list: [1, 2] }]);
+  });
 });
 
 describe('stores', () => {

@@ -386,7 +386,8 @@ export function start(api: PageApi): void {
   };
 
   handles.push(
-    api.addEventListener(Event.kEventUpdateConversationList, () => inTurn(onEventUpdateConversationList)),
+    // The full redraw reads the stored list, not the one the event carries: no copy of it is made.
+    api.addEventListener(Event.kEventUpdateConversationList, () => inTurn(onEventUpdateConversationList), { withoutPayload: true }),
     api.addEventListener(Event.kEventUpdateConversation, (payload) => inTurn(() => onEventUpdateConversation(payload))),
     api.expose('openChatSeeeion', (targetId: unknown, name: unknown) => {
       if (typeof targetId !== 'string' && typeof targetId !== 'number') return Log.warn('openChatSeeeion: 群号不对', String(targetId));

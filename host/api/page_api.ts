@@ -324,8 +324,11 @@ export interface PageApi {
    * listener), after the caller's current turn; a page still loading hears it once started.
    */
   sendEvent(name: string, payload?: unknown): void;
-  /** `listener` gets its own copy of the payload; one that declares no parameter gets none. */
-  addEventListener(name: string, listener: (payload: any) => void): Disposable;
+  /**
+   * `listener` gets its own copy of the payload; with `withoutPayload` it gets undefined instead,
+   * and no copy is made (for a listener that reads nothing of a large payload).
+   */
+  addEventListener(name: string, listener: (payload: any) => void, options?: { withoutPayload?: boolean }): Disposable;
   onHost(name: HostEventName, listener: () => void): Disposable;
   /**
    * The host's scroll-to-bottom event of this page: `listener` hears it each time the content is

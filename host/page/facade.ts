@@ -78,6 +78,8 @@ export function createPageApi(channel: PageChannel): PageApi {
   };
 
   const events = listenerTable<(payload: any) => void>();
+  /** Listeners that hear their events without the payload. */
+  const payloadless = new WeakSet<(payload: any) => void>();
   const host = listenerTable<() => void>();
   const exposed = new Map<string, Entry<(...args: any[]) => unknown>>();
   const callbacks = new Map<number, (...args: any[]) => unknown>();
@@ -89,8 +91,8 @@ export function createPageApi(channel: PageChannel): PageApi {
     switch (d.kind) {
       case 'event':
         for (const entry of events.entries(d.name)) {
-          // A listener that declares no parameter reads no payload: it gets no copy of it (a long list costs one).
-          if (events.has(d.name, entry)) safely(`listener of "${d.name}" failed`, () => (entry.fn.length === 0 ? (entry.fn as () => void)() : entry.fn(own(d.payload))));
+          // A listener that asked for no payload gets no copy of it (a long list costs one).
+          if (events.has(d.name, entry)) safely(`listener of "${d.name}" failed`, () => entry.fn(payloadless.has(entry.fn) ? undefined : own(d.payload)));
         }
         return;
       case 'host':
@@ -258,7 +260,13 @@ export function createPageApi(channel: PageChannel): PageApi {
     },
     call: (target) => cloned(`call ${target?.win}.${target?.fn}`, () => channel.call(target)),
     sendEvent: (name, payload) => cloned(`sendEvent "${name}"`, () => channel.sendEvent(name, payload)),
-    addEventListener: (name, listener) => events.add(name, listener),
+    addEventListener(name, listener, options) {
+      if (options?.withoutPayload !== true) return events.add(name, listener);
+      // Its own function, so the same listener may also be added with the payload.
+      const fn = () => listener(undefined);
+      payloadless.add(fn);
+      return events.add(name, fn);
+    },
     onHost: (name: HostEventName, listener) => host.add(name, listener, (count) => channel.listenHost(name, count > 0)),
     onScrollToBottom: (options, listener) =>
       watchScrollBottom(document, thresholdOf(options?.threshold), () => safely('scroll-to-bottom listener', listener)),
