@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startRig } from '../e2e/support';
-import { armWatch, benchPhone, drawnAt, fillStore, waitConnected } from './phone_kit';
+import { armWatch, benchPhone, drawnAtTop, fillStore, waitConnected } from './phone_kit';
 import { ratioOf, type ResultRow } from './report';
 import { openSeeder } from './seeding';
 import { repeat, summarize } from './stats';
@@ -26,14 +26,14 @@ export async function startupFigure(ctx: BenchContext): Promise<ResultRow[]> {
     await fillStore(phone, owner!.userId, peers.map((p) => ({ type: 'PRIVATE' as const, targetId: p.userId, messages: 1 })));
 
     const once = async () => {
-      await armWatch(phone, { page: 'main_session_list_frame', selector: '[data-row]', count });
+      await armWatch(phone, { page: 'main_session_list_frame', selector: `[data-rows="${count}"] > [data-row]`, count: 1 });
       await phone.reload();
       await phone.waitForFront('main');
       const list = await phone.frame('main', 'main_session_list_frame');
-      const done = await drawnAt(list);
+      // On the shell page's own clock: from its start (the shell opened) to the rows painted.
+      const done = await drawnAtTop(list);
       await waitConnected(phone);
-      const begin = await phone.page.evaluate(() => performance.timeOrigin);
-      return done - begin;
+      return done;
     };
     await once();
     const app = summarize(await repeat(runs, once));
@@ -72,7 +72,9 @@ Promise.all(${JSON.stringify(urls)}.map((u) => fetch(u).then((r) => r.arrayBuffe
         value: app,
         baseline: base,
         ratio,
-        note: `baseline: a blank page fetching the same ${urls.length} files (scripts, styles, pictures) from the same server and cache; report only`,
+        goal: 'ratio <= 5',
+        met: ratio !== null && ratio <= 5,
+        note: `baseline: a blank page fetching the same ${urls.length} files (scripts, styles, pictures) from the same server and cache; the app's time holds the engine's fixed 300 ms wait after the connection before it announces the list (${(app.median - 300).toFixed(0)} ms without it); both on the page's own clock from its start`,
       },
     ];
   } finally {

@@ -123,13 +123,17 @@ export interface WatchRequest {
  * `__benchDrawn` (epoch ms) once `count` elements match and a frame has been painted after them.
  */
 function watchAtStart(): void {
-  const w = window as unknown as { __benchDrawn?: number; __benchWatch?: (selector: string, count: number) => Promise<number> };
+  const w = window as unknown as { __benchDrawn?: number; __benchDrawnTop?: number; __benchWatch?: (selector: string, count: number) => Promise<number> };
   const stamp = (selector: string, count: number) =>
     new Promise<number>((resolve) => {
       const painted = () =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+          channel.port1.onmessage = () => {
+            // The shell page's clock too: documents' own time origins need not agree with each other.
+            w.__benchDrawnTop = (window.top ?? window).performance.now();
+            resolve(performance.timeOrigin + performance.now());
+          };
           channel.port2.postMessage(0);
         });
       const enough = () => document.querySelectorAll(selector).length >= count;
@@ -168,6 +172,35 @@ export async function armWatch(phone: Phone, request: WatchRequest | null): Prom
 export async function drawnAt(frame: Frame, timeout = 60_000): Promise<number> {
   const handle = await frame.waitForFunction(() => (window as unknown as { __benchDrawn?: number }).__benchDrawn, undefined, { timeout, polling: 20 });
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Waits for the armed watch's stamp in that page, on the clock of the shell page (`topNow`): the
+ * one clock every document of the phone reads alike, whichever document stamped.
+ */
+export async function drawnAtTop(frame: Frame, timeout = 60_000): Promise<number> {
+  const handle = await frame.waitForFunction(() => (window as unknown as { __benchDrawnTop?: number }).__benchDrawnTop, undefined, { timeout, polling: 20 });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Now on the shell page's clock (milliseconds since the shell page started). */
+export async function topNow(frame: Frame): Promise<number> {
+  return frame.evaluate(() => (window.top ?? window).performance.now());
+}
+
+/**
+ * What to add to this process's `performance.now()` to get the shell page's clock, taken from one
+ * round trip (off by at most half of it, usually well under a millisecond).
+ */
+export async function nodeToTop(frame: Frame): Promise<number> {
+  let best = { rtt: Number.POSITIVE_INFINITY, offset: 0 };
+  for (let i = 0; i < 5; i += 1) {
+    const a = performance.now();
+    const page = await topNow(frame);
+    const b = performance.now();
+    if (b - a < best.rtt) best = { rtt: b - a, offset: page - (a + b) / 2 };
+  }
+  return best.offset;
 }
 
 /** Starts watching an already open page; `stamped()` answers once it has drawn. */

@@ -233,6 +233,21 @@ describe('cross-window calls and app events', () => {
     });
     expect(heard).toEqual(['x']);
   });
+
+  it('hands a listener that asked for no payload undefined, and the others their copy', async () => {
+    const { root } = await probePhone();
+    const heard = await root.evaluate(async () => {
+      const api = window.__probe!;
+      const seen: unknown[] = [];
+      const listener = (p: unknown) => seen.push(p);
+      api.addEventListener('bare', listener, { withoutPayload: true });
+      api.addEventListener('bare', listener);
+      api.sendEvent('bare', { list: [1, 2] });
+      await new Promise((r) => setTimeout(r, 50));
+      return seen;
+    });
+    expect(heard).toEqual([undefined, { list: [1, 2] }]);
+  });
 });
 
 describe('stores', () => {
@@ -263,6 +278,30 @@ describe('stores', () => {
       }
     });
     expect(refused).toBe('TypeError');
+  });
+
+  it('tells every page whether a key of global data was set again since it last looked', async () => {
+    const { root, second } = await probePhone(true);
+    const seen = await root.evaluate(() => {
+      const api = window.__probe!;
+      const never = api.globalData.revision('probe-rev');
+      api.globalData.set('probe-rev', { n: 1 });
+      const first = api.globalData.revision('probe-rev');
+      api.globalData.get('probe-rev');
+      return { never, first, read: api.globalData.revision('probe-rev') };
+    });
+    expect(seen.never).toBe(0);
+    expect(seen.first).not.toBe(0);
+    expect(seen.read).toBe(seen.first);
+    const inSecond = await second!.evaluate(() => {
+      const api = window.__probe!;
+      const before = api.globalData.revision('probe-rev');
+      api.globalData.set('probe-rev', { n: 1 });
+      return { before, after: api.globalData.revision('probe-rev') };
+    });
+    expect(inSecond.before).toBe(seen.first);
+    expect(inSecond.after).not.toBe(seen.first);
+    expect(await root.evaluate(() => window.__probe!.globalData.revision('probe-rev'))).toBe(inSecond.after);
   });
 
   it('keeps prefs, local storage, permissions and secrets across a reload, apart for each device', async () => {

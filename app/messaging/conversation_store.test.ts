@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { kStoreDelayMs, kStoreMaxDelayMs } from './conversation_store';
 import { imConversation, startedKit } from './engine_test_kit';
 
 describe('conversation list store', () => {
@@ -90,7 +91,7 @@ describe('conversation list store', () => {
       ]);
       kit.rong.conversations[2] = imConversation({ targetId: '3', sentTime: 60, unreadMessageCount: 2 });
       kit.page.call({ win: 'main', fn: 'getConversation', args: ['3', '', 'PRIVATE'] });
-      await kit.advance(300);
+      await kit.advance(kStoreDelayMs);
       expect(kit.rong.calls.map((c) => c.op)).toEqual(['getConnectionStatus', 'getConversation']);
       expect(stored(kit).map((c) => c.targetId)).toEqual(['1', '3', '2']);
       expect(JSON.parse(kit.page.prefs.get('conversationList_userId1001')).map((c: { targetId: string }) => c.targetId)).toEqual(['1', '3', '2']);
@@ -105,14 +106,14 @@ describe('conversation list store', () => {
       kit.page.storage.set('no_disturbing_list1001', { nodisturbeList: ['2'] });
       kit.rong.conversations = [imConversation({ targetId: '2', sentTime: 40, unreadMessageCount: 4 })];
       kit.page.call({ win: 'main', fn: 'getConversation', args: [1, '', 'PRIVATE'] });
-      await kit.advance(300);
+      await kit.advance(kStoreDelayMs);
       expect(stored(kit).map((c) => [c.targetId, c.isNoDisturb])).toEqual([['2', true]]);
       expect(kit.shell.badges.at(-1)).toEqual([0, 0]);
       expect(kit.events('updateConversation')).toEqual([{ data: { action: 'remove', referTargetId: 1, conversationType: 'PRIVATE' } }]);
 
       kit.page.storage.set('no_disturbing_list1001', { nodisturbeList: [] });
       kit.page.call({ win: 'main', fn: 'getConversation', args: ['2', 'nomove', 'PRIVATE'] });
-      await kit.advance(300);
+      await kit.advance(kStoreDelayMs);
       expect(stored(kit).map((c) => c.isNoDisturb)).toEqual([undefined]);
       expect(kit.shell.badges.at(-1)).toEqual([0, 4]);
     });
@@ -136,10 +137,75 @@ describe('conversation list store', () => {
       kit.rong.conversations[1] = imConversation({ targetId: '2', sentTime: 20, unreadMessageCount: 0 });
       kit.rong.held.delete('getConversation');
       kit.rong.release('getConversation');
-      await kit.advance(300);
+      await kit.advance(kStoreDelayMs);
       expect(stored(kit).map((c) => [c.targetId, c.unreadMessageCount])).toEqual([['2', 0], ['1', 0]]);
       expect(kit.shell.badges.at(-1)).toEqual([0, 0]);
       expect(kit.events('updateConversation')).toHaveLength(2);
+    });
+
+    it('a burst of changes is written to prefs once, when it is over, and the tab hears each change on time', async () => {
+      const kit = await listed([imConversation({ targetId: '1', sentTime: 10 }), imConversation({ targetId: '2', sentTime: 5 })]);
+      const prefsBefore = kit.page.prefs.get('conversationList_userId1001');
+      for (const [i, id] of ['2', '1', '2'].entries()) {
+        kit.rong.conversations = kit.rong.conversations.map((c) => (c.targetId === id ? imConversation({ targetId: id, sentTime: 20 + i }) : c));
+        kit.page.call({ win: 'main', fn: 'getConversation', args: [id, '', 'PRIVATE'] });
+        await kit.advance(300);
+        expect(kit.events('updateConversation')).toHaveLength(i + 1);
+        expect(kit.page.prefs.get('conversationList_userId1001')).toBe(prefsBefore);
+      }
+      // Global data follows every change (other windows read it); only the prefs copy waits.
+      expect(stored(kit).map((c) => [c.targetId, (c as { sentTime?: number }).sentTime])).toEqual([['2', 22], ['1', 21]]);
+      await kit.advance(kStoreDelayMs - 300 - 1);
+      expect(kit.page.prefs.get('conversationList_userId1001')).toBe(prefsBefore);
+      await kit.advance(1);
+      expect(stored(kit).map((c) => [c.targetId, (c as { sentTime?: number }).sentTime])).toEqual([['2', 22], ['1', 21]]);
+      expect(JSON.parse(kit.page.prefs.get('conversationList_userId1001'))).toEqual(stored(kit));
+    });
+
+    it('changes that keep coming are stored at the latest after the longest wait', async () => {
+      const kit = await listed([imConversation({ targetId: '1', sentTime: 10 })]);
+      const prefsBefore = kit.page.prefs.get('conversationList_userId1001');
+      const step = kStoreDelayMs / 2;
+      let t = 0;
+      for (let i = 1; t < kStoreMaxDelayMs; i += 1, t += step) {
+        kit.rong.conversations = [imConversation({ targetId: '1', sentTime: 10 + i })];
+        kit.page.call({ win: 'main', fn: 'getConversation', args: ['1', '', 'PRIVATE'] });
+        await kit.advance(step);
+        if (t + step < kStoreMaxDelayMs) expect(kit.page.prefs.get('conversationList_userId1001')).toBe(prefsBefore);
+      }
+      expect(kit.page.prefs.get('conversationList_userId1001')).not.toBe(prefsBefore);
+    });
+
+    it('a change still waiting is stored at once when the window goes away, and when the user logs out', async () => {
+      for (const leave of ['pagehide', 'logout'] as const) {
+        const kit = await listed([imConversation({ targetId: '1', sentTime: 10 }), imConversation({ targetId: '2', sentTime: 5 })]);
+        kit.rong.conversations[1] = imConversation({ targetId: '2', sentTime: 30, unreadMessageCount: 1 });
+        kit.page.call({ win: 'main', fn: 'getConversation', args: ['2', '', 'PRIVATE'] });
+        await kit.advance(300);
+        if (leave === 'pagehide') kit.engine.flush();
+        else kit.page.sendEvent('logout', {});
+        await kit.flush();
+        const prefs = JSON.parse(kit.page.prefs.get('conversationList_userId1001')) as Array<{ targetId: string; unreadMessageCount: number }>;
+        expect(prefs.map((c) => [c.targetId, c.unreadMessageCount]), leave).toEqual([['2', 1], ['1', 0]]);
+        expect(stored(kit).map((c) => c.targetId), leave).toEqual(['2', '1']);
+      }
+    });
+
+    it('a whole-list reload stores at once, the changes waiting before it included', async () => {
+      const kit = await listed([imConversation({ targetId: '1', sentTime: 10 }), imConversation({ targetId: '2', sentTime: 5 })]);
+      kit.rong.conversations = [imConversation({ targetId: '2', sentTime: 30 }), imConversation({ targetId: '1', sentTime: 10 })];
+      kit.page.call({ win: 'main', fn: 'getConversation', args: ['2', '', 'PRIVATE'] });
+      await kit.flush();
+      kit.rong.conversations[1] = imConversation({ targetId: '1', sentTime: 10, unreadMessageCount: 3 });
+      kit.page.call({ win: 'main', fn: 'getCoversationList' });
+      await kit.flush();
+      expect(kit.timers.pending()).toBe(2);
+      const prefs = JSON.parse(kit.page.prefs.get('conversationList_userId1001')) as Array<{ targetId: string; unreadMessageCount: number }>;
+      expect(prefs.map((c) => [c.targetId, c.unreadMessageCount])).toEqual([['2', 0], ['1', 3]]);
+      // Nothing is left to store after it: only the two announcements wait.
+      await kit.advance(kStoreMaxDelayMs);
+      expect(kit.events('updateConversation')).toHaveLength(1);
+      expect(kit.events('updateConversationList')).toHaveLength(2);
     });
   });
 });

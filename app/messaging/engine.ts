@@ -33,6 +33,8 @@ export interface Engine {
   start(): Promise<void>;
   /** Drops every listener and registration of the engine. */
   dispose(): void;
+  /** Stores at once what the engine holds and has not stored yet (the window's page is going away). */
+  flush(): void;
 }
 
 /** The functions other windows run inside `main`, besides `setBadge` of the window's shell. */
@@ -77,6 +79,7 @@ export function createEngine(options: EngineOptions): Engine {
   const connection = createConnection(ctx, { store, onNetMessage: receiving.onNetMessage });
 
   function logout(): Promise<void> {
+    store.flush();
     ctx.loggedOut = connection.onEventLogout();
     return ctx.loggedOut;
   }
@@ -142,7 +145,10 @@ export function createEngine(options: EngineOptions): Engine {
       await connection.rongCloudSetup();
     },
 
+    flush: () => store.flush(),
+
     dispose() {
+      store.flush();
       connection.dispose();
       for (const handle of handles.splice(0)) handle.dispose();
     },

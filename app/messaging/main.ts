@@ -101,5 +101,7 @@ export async function start(api: PageApi): Promise<void> {
     },
     now: () => Date.now(),
   });
+  // Changes of the conversation list stored together wait for no timer once the page goes away.
+  addEventListener('pagehide', () => engine.flush());
   await engine.start();
 }

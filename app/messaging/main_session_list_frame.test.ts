@@ -218,6 +218,24 @@ describe('the messages tab', () => {
     expect(placeholderShown()).toBe(true);
   });
 
+  it('a changed row copies the friends again only when they were stored again: a new remark shows at its next change', async () => {
+    setup([conv('2002', 'PRIVATE'), conv('3003', 'PRIVATE')]);
+    await redraw();
+    const reads = vi.spyOn(frame.globalData, 'get');
+    const update = (id: string) => main.sendEvent('updateConversation', { data: { action: 'update', isTop: true, result: conv(id, 'PRIVATE') } });
+    update('3003');
+    await flush();
+    update('2002');
+    await flush();
+    expect(reads.mock.calls.filter(([key]) => key === 'contacts')).toHaveLength(0);
+    expect(titleOf('PRIVATE:2002')).toBe('红姐');
+    frame.globalData.set('contacts', wrap([{ userId: 2002, nickname: '李小红', displayName: '新备注', headimgUrl: '' }]));
+    update('2002');
+    await flush();
+    expect(titleOf('PRIVATE:2002')).toBe('新备注');
+    expect(reads.mock.calls.filter(([key]) => key === 'contacts')).toHaveLength(1);
+  });
+
   it('an update with isTop on an empty list makes the only row and hides the placeholder', async () => {
     setup([]);
     await redraw();
@@ -329,5 +347,56 @@ describe('the messages tab', () => {
     await flush();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(img().getAttribute('src')).toBe('blob:http://localhost:3000/b.png');
+  });
+});
+
+describe('the messages tab with a long list', () => {
+  // A laid-out page: rows 73 px high in a screen of 730 px.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('sl-row') ? 73 : 0;
+    });
+    vi.stubGlobal('innerHeight', 730);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const strangers = (n: number) => Array.from({ length: n }, (_, i) => conv(String(50_000 + i), 'PRIVATE'));
+  const scrollTo = async (y: number) => {
+    vi.stubGlobal('scrollY', y);
+    window.dispatchEvent(new Event('scroll'));
+    await flush();
+  };
+
+  it('draws the rows on screen and a screen above and below, in order, as it scrolls; only drawn rows are looked up', async () => {
+    setup(strangers(500), () => ({ errcode: 1, errmsg: 'x' }));
+    await redraw();
+    expect(document.querySelector('[data-rows]')!.getAttribute('data-rows')).toBe('500');
+    // The screen (10 rows) and one screen below it.
+    expect(keys()).toEqual(Array.from({ length: 20 }, (_, i) => `PRIVATE:${50_000 + i}`));
+    const container = document.querySelector<HTMLElement>('[data-rows]')!;
+    expect(container.style.paddingBottom).toBe(`${480 * 73}px`);
+    const asked = () => d.posts.filter((p) => p.url.endsWith('user/uid')).length;
+    const askedAtTop = asked();
+    expect(askedAtTop).toBeLessThanOrEqual(20);
+
+    await scrollTo(73 * 300);
+    expect(keys()).toEqual(Array.from({ length: 30 }, (_, i) => `PRIVATE:${50_000 + 290 + i}`));
+    expect(container.style.paddingTop).toBe(`${290 * 73}px`);
+    expect(container.style.paddingBottom).toBe(`${(500 - 320) * 73}px`);
+    expect(asked()).toBeLessThanOrEqual(50);
+
+    // A row scrolled to is a row like any other: its tap opens its chat.
+    row('PRIVATE:50300').click();
+    expect(d.windowActions.filter((a) => a.op === 'openWin').map((a) => (a.args[0] as { pageParam: { targetId: string } }).pageParam.targetId)).toEqual(['50300']);
+
+    // A new message of a row far below moves it to the top; the rows on screen follow the new order.
+    main.sendEvent('updateConversation', { data: { action: 'update', isTop: true, result: conv('50499', 'PRIVATE', { latestMessage: { text: '新消息' } }) } });
+    await flush();
+    expect(keys()).toEqual(Array.from({ length: 30 }, (_, i) => `PRIVATE:${50_000 + 289 + i}`));
+    await scrollTo(0);
+    expect(keys().slice(0, 3)).toEqual(['PRIVATE:50499', 'PRIVATE:50000', 'PRIVATE:50001']);
+    expect(summaryOf('PRIVATE:50499')).toBe('新消息');
   });
 });

@@ -6,6 +6,8 @@
 // the chat, a long press the row menu (pin or unpin, delete). Rows are keyed by conversation type
 // and target, so a private chat and a group with the same number never share a row. Titles and
 // pictures come from the cached sources, else from one server look-up per identifier at a time.
+// A row is built (its title, picture and look-ups) when it first comes on screen: only the rows
+// near the screen are drawn, so a list of thousands costs about what a screenful does.
 //
 // Offers `openChatSeeeion(targetId, name)` and `reload()` to other windows.
 //
@@ -45,7 +47,7 @@ import { avatarSrc, isAvatarAddress } from '../ui/avatar';
 import { kPromptTitle } from '../ui/texts';
 import { createSessionListDrawing, type RowView } from './session_list_ui';
 import { rowSummary, type SummaryReader } from './summary_texts';
-import { loadEmotionTable, readTitleSources, signedInUser } from './tab_sources';
+import { createTitleSourceReader, loadEmotionTable, signedInUser } from './tab_sources';
 
 /** Avatar swaps that arrive close together are drawn together, after this long. */
 export const kAvatarDrawDelayMs = 16;
@@ -82,11 +84,17 @@ export function start(api: PageApi): void {
   const user: UserRecord = signedInUser();
   const userId: Id = user.userId;
   const handles: Disposable[] = [];
+  /** The rows built so far; a listed conversation's row is built when it is first drawn or changed. */
   const rows = new Map<string, Row>();
+  /** Listed conversations whose rows are not built yet (they have not come on screen). */
+  let unbuilt = new Map<string, StoredConversation>();
+  /** The rows built before the last full redraw, whose pictures a row built anew may keep. */
+  let earlier = new Map<string, Row>();
   let order: string[] = [];
   let placeholder = true;
   let emotions: EmotionConfigMap = new Map();
-  let sources: TitleSources = readTitleSources(api, user);
+  const titleSources = createTitleSourceReader(api, user);
+  let sources: TitleSources = titleSources.read();
   const imageCache = optionalModule(api, IMAGE_CACHE_MODULE);
   const menu = optionalModule(api, LIST_MENU_MODULE);
   const root = document.body;
@@ -112,7 +120,7 @@ export function start(api: PageApi): void {
     }
     if (isUser) {
       // A member named in a red-packet notice may be this person: those summaries are drawn again.
-      sources = readTitleSources(api, user);
+      sources = titleSources.read();
       for (const r of rows.values()) if (r.conv.conversationType === 'GROUP' && r.conv.objectName === 'RC:InfoNtf') r.view = undefined;
     }
     draw();
@@ -129,7 +137,20 @@ export function start(api: PageApi): void {
 
   // ---- rows -------------------------------------------------------------------------------------
 
-  function buildRow(conv: StoredConversation): Row {
+  /** The row of `key`, built now when it is listed but not built yet. */
+  function rowOf(key: string): Row | undefined {
+    const built = rows.get(key);
+    if (built) return built;
+    const conv = unbuilt.get(key);
+    if (!conv) return undefined;
+    unbuilt.delete(key);
+    const row = buildRow(conv, earlier.get(key));
+    earlier.delete(key);
+    rows.set(key, row);
+    return row;
+  }
+
+  function buildRow(conv: StoredConversation, before: Row | undefined): Row {
     const key = rowKey(conv.conversationType, conv.targetId);
     const picture = conversationPicture(conv.targetId, conv.conversationType, sources);
     if (picture.lookup === 'user') lookups.user(conv.targetId, 'privatePicture');
@@ -139,7 +160,6 @@ export function start(api: PageApi): void {
     if (title.lookup === 'user') lookups.user(conv.targetId, 'privateTitle');
     if (title.lookup === 'group') lookups.group(conv.targetId, 'groupTitle');
     const address = avatarAddress(picture.url);
-    const before = rows.get(key);
     // A row drawn again with the same picture keeps the picture it swapped in.
     const avatar =
       before && before.address === address && before.avatar.carried === null && before.avatar.shown !== sources.defaultPicture
@@ -175,20 +195,20 @@ export function start(api: PageApi): void {
 
   const drawing = createSessionListDrawing(root, { onTap: onBtnSession, onAvatarLoad: fnLoadImage, onAvatarElement });
 
+  /** A row's view as drawn now (built when it is first drawn after a change). */
+  function viewOf(key: string): RowView {
+    const row = rowOf(key)!;
+    if (!row.view) {
+      row.view = view(row);
+      if (row.view.carried) carriedNow.add(key);
+    }
+    return row.view;
+  }
+
   function draw(): void {
     if (drawTimer !== null) clearTimeout(drawTimer);
     drawTimer = null;
-    const views: RowView[] = [];
-    for (const key of order) {
-      const row = rows.get(key);
-      if (!row) continue;
-      if (!row.view) {
-        row.view = view(row);
-        if (row.view.carried) carriedNow.add(key);
-      }
-      views.push(row.view);
-    }
-    drawing.draw(views, placeholder);
+    drawing.drawKeys(order, viewOf, placeholder);
     // Pictures that had loaded before this drawing asked for their swap.
     for (const key of carriedNow) {
       const img = avatars.get(key);
@@ -247,18 +267,20 @@ export function start(api: PageApi): void {
 
   function onEventUpdateConversationList(): void {
     const list = getConversationList();
-    sources = readTitleSources(api, user);
-    const next = new Map<string, Row>();
+    sources = titleSources.read();
+    const next = new Map<string, StoredConversation>();
     const keys: string[] = [];
     for (const conv of list) {
       if (!hasRow(conv.conversationType)) continue;
-      const row = buildRow(conv);
-      if (next.has(row.key)) continue;
-      next.set(row.key, row);
-      keys.push(row.key);
+      const key = rowKey(conv.conversationType, conv.targetId);
+      if (next.has(key)) continue;
+      next.set(key, conv);
+      keys.push(key);
     }
+    // Every row is built anew, from the list just read, as it comes on screen.
+    earlier = new Map(rows);
     rows.clear();
-    for (const [key, row] of next) rows.set(key, row);
+    unbuilt = next;
     order = keys;
     placeholder = isAllSystemMessage(list);
     draw();
@@ -268,15 +290,22 @@ export function start(api: PageApi): void {
   function onEventUpdateConversation(payload: { data?: ConversationPlacement } | null): void {
     const placement = payload?.data;
     if (!placement || (placement.action !== 'remove' && placement.action !== 'update')) return;
-    sources = readTitleSources(api, user);
+    sources = titleSources.read();
     if (placement.action === 'update') {
       if (!placement.result || !hasRow(placement.result.conversationType)) return;
-      const row = buildRow(placement.result);
-      rows.set(row.key, row);
+      const key = rowKey(placement.result.conversationType, placement.result.targetId);
+      const row = buildRow(placement.result, rows.get(key) ?? earlier.get(key));
+      unbuilt.delete(key);
+      earlier.delete(key);
+      rows.set(key, row);
     }
     order = applyPlacement(order, placement, () => getConversationList().map((c) => rowKey(c.conversationType, c.targetId)));
-    const shown = new Set(order);
-    for (const key of [...rows.keys()]) if (!shown.has(key)) rows.delete(key);
+    if (placement.action === 'remove') {
+      // An update only moves or adds its row; a removal may take rows away.
+      const shown = new Set(order);
+      for (const key of [...rows.keys()]) if (!shown.has(key)) rows.delete(key);
+      for (const key of [...unbuilt.keys()]) if (!shown.has(key)) unbuilt.delete(key);
+    }
     placeholder = order.length === 0;
     draw();
   }
@@ -357,7 +386,8 @@ export function start(api: PageApi): void {
   };
 
   handles.push(
-    api.addEventListener(Event.kEventUpdateConversationList, () => inTurn(onEventUpdateConversationList)),
+    // The full redraw reads the stored list, not the one the event carries: no copy of it is made.
+    api.addEventListener(Event.kEventUpdateConversationList, () => inTurn(onEventUpdateConversationList), { withoutPayload: true }),
     api.addEventListener(Event.kEventUpdateConversation, (payload) => inTurn(() => onEventUpdateConversation(payload))),
     api.expose('openChatSeeeion', (targetId: unknown, name: unknown) => {
       if (typeof targetId !== 'string' && typeof targetId !== 'number') return Log.warn('openChatSeeeion: 群号不对', String(targetId));

@@ -165,7 +165,8 @@ export function createOperations(ctx: EngineContext, deps: OperationsDeps): Oper
 
     async clearSystemUnread(screen) {
       if (!kSystemScreens.includes(screen as SystemScreen)) return Log.warn('clearSystemUnread：不认识的页面', screen);
-      const list = vqGetGlobalData('conversationList');
+      // The held list carries the changes not yet stored in global data.
+      const list = deps.store.held() ?? vqGetGlobalData('conversationList');
       for (const ref of unreadShownBy(screen as SystemScreen, Array.isArray(list) ? list : [])) {
         const { ret, err } = await ask<StatusAnswer>((cb) => rong.clearMessagesUnreadStatus(ref, cb));
         logAnswer('清除未读', ret, err);

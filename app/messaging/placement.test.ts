@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredConversation } from '../foundation/records';
-import { conversationPlacement, listOrder, markNoDisturb, sameTarget, unreadBadgeCount, withConversation } from './placement';
+import {
+  clearNoDisturb,
+  conversationPlacement,
+  listOrder,
+  markNoDisturb,
+  putConversation,
+  remarkNoDisturb,
+  sameTarget,
+  unreadBadgeCount,
+  withConversation,
+} from './placement';
 
 function conv(targetId: string, extra: Partial<StoredConversation> = {}): StoredConversation {
   return {
@@ -118,5 +128,48 @@ describe('withConversation: one changed conversation put in its place', () => {
   it('null takes the conversation out, found by value whatever the identifier form', () => {
     expect(keys(withConversation(list, 3, 'PRIVATE', null))).toEqual(['PRIVATE:1', 'PRIVATE:2', 'PRIVATE:4']);
     expect(keys(withConversation(list, '3', 'GROUP', null))).toEqual(keys(list));
+  });
+
+  it('putConversation changes the list itself and keeps the other entries', () => {
+    const own = [...list];
+    const changed = at('4', 60);
+    expect(putConversation(own, '4', 'PRIVATE', changed)).toBe(own);
+    expect(keys(own)).toEqual(['PRIVATE:1', 'PRIVATE:4', 'PRIVATE:2', 'PRIVATE:3']);
+    expect(own[1]).toBe(changed);
+    expect(own[0]).toBe(list[0]);
+    putConversation(own, 2, 'PRIVATE', null);
+    expect(keys(own)).toEqual(['PRIVATE:1', 'PRIVATE:4', 'PRIVATE:3']);
+  });
+});
+
+describe('remarkNoDisturb: the marks of one identifier after one change', () => {
+  const marks = (list: StoredConversation[]) => list.map((c) => c.isNoDisturb);
+  const base = () => [conv('5', { conversationType: 'GROUP' }), conv('5'), conv('7'), conv('8')];
+  it.each([
+    ['the identifier is muted: the first of its conversations', [5, 7], '5'],
+    ['no longer muted: its marks go', [7], '5'],
+    ['muted as text', ['8'], 8],
+    ['the first of them was taken out', [5], '5', 0],
+    ['nothing muted', null, '7'],
+  ] as const)('%s: the same marks as marking the whole list', (_what, muted, id, drop?: number) => {
+    const list = base();
+    markNoDisturb(list, [5, 7, 8]);
+    if (drop !== undefined) list.splice(drop, 1);
+    const others = (l: StoredConversation[]) => marks(l.filter((c) => Number(c.targetId) !== Number(id)));
+    const othersBefore = others(list);
+    remarkNoDisturb(list, id, muted);
+    const whole = base();
+    if (drop !== undefined) whole.splice(drop, 1);
+    markNoDisturb(whole, muted);
+    const ofId = (l: StoredConversation[]) => marks(l.filter((c) => Number(c.targetId) === Number(id)));
+    expect(ofId(list)).toEqual(ofId(whole));
+    expect(others(list)).toEqual(othersBefore);
+  });
+
+  it('clearNoDisturb takes the marks off and leaves unmarked entries untouched', () => {
+    const list = base();
+    markNoDisturb(list, [7]);
+    clearNoDisturb(list);
+    expect(list.every((c) => !('isNoDisturb' in c))).toBe(true);
   });
 });

@@ -84,11 +84,48 @@ export function withConversation<T extends Ordered>(
   conversationType: ConversationType,
   changed: T | null,
 ): T[] {
-  const next = list.filter((c) => !(c.conversationType === conversationType && sameTarget(c.targetId, targetId)));
-  if (changed === null) return next;
-  const at = next.findIndex((c) => listOrder(changed, c) < 0);
-  next.splice(at === -1 ? next.length : at, 0, changed);
-  return next;
+  return putConversation([...list], targetId, conversationType, changed);
+}
+
+/**
+ * Puts `changed` in the place of the conversation of `conversationType` and `targetId` in `list`
+ * (in the IM client's order), or takes that conversation out when `changed` is null. Changes `list`
+ * itself and answers it: one change costs a pass over the list, not a copy of it.
+ */
+export function putConversation<T extends Ordered>(list: T[], targetId: Id, conversationType: ConversationType, changed: T | null): T[] {
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    const c = list[i]!;
+    if (c.conversationType === conversationType && sameTarget(c.targetId, targetId)) list.splice(i, 1);
+  }
+  if (changed === null) return list;
+  const at = list.findIndex((c) => listOrder(changed, c) < 0);
+  list.splice(at === -1 ? list.length : at, 0, changed);
+  return list;
+}
+
+/** Takes every mute mark off `list` (only where one was set, so the entries keep their shape). */
+export function clearNoDisturb<T extends Entry>(list: T[]): T[] {
+  for (const c of list) if (c.isNoDisturb !== undefined) delete c.isNoDisturb;
+  return list;
+}
+
+/**
+ * Marks `list` anew for one identifier after one conversation of it changed, as `markNoDisturb`
+ * would mark the whole list: of the conversations whose `targetId` read as a number equals
+ * `targetId`, only the first is marked, and only when the no-disturb list names that number.
+ */
+export function remarkNoDisturb<T extends Entry>(list: T[], targetId: Id, noDisturbList: readonly unknown[] | null | undefined): T[] {
+  const wanted = asNumber(targetId);
+  if (Number.isNaN(wanted)) return list;
+  const muted = Array.isArray(noDisturbList) && noDisturbList.some((id) => asNumber(id) === wanted);
+  let first = true;
+  for (const c of list) {
+    if (asNumber(c.targetId) !== wanted) continue;
+    if (muted && first) c.isNoDisturb = true;
+    else if (c.isNoDisturb !== undefined) delete c.isNoDisturb;
+    first = false;
+  }
+  return list;
 }
 
 /**

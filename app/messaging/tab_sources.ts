@@ -68,33 +68,59 @@ export function signedInUser(): UserRecord {
 
 /** The cached sources as they are now. `user` is the user the frame read at its start. */
 export function readTitleSources(api: PageApi, user: UserRecord): TitleSources {
-  // Each cached list is read (and copied) only when a rule first asks for it.
-  let friends: Map<string, Friend> | undefined;
-  let groups: Map<string, groupInfo> | undefined;
-  let members: Map<string, Map<string, GroupMember>> | undefined;
-  const memberMaps = () => {
-    if (members) return members;
-    members = new Map();
-    const membersMap = vqGetGlobalData('groupMembersMap');
-    if (typeof membersMap === 'object' && membersMap !== null) {
-      for (const [groupId, list] of Object.entries(membersMap)) {
-        const key = idKey(groupId);
-        if (!members.has(key)) members.set(key, byId<GroupMember>(list, 'userId'));
-      }
+  return createTitleSourceReader(api, user).read();
+}
+
+function memberMapsOf(membersMap: unknown): Map<string, Map<string, GroupMember>> {
+  const members = new Map<string, Map<string, GroupMember>>();
+  if (typeof membersMap === 'object' && membersMap !== null) {
+    for (const [groupId, list] of Object.entries(membersMap)) {
+      const key = idKey(groupId);
+      if (!members.has(key)) members.set(key, byId<GroupMember>(list, 'userId'));
     }
-    return members;
-  };
-  const strangers = new Map<string, StrangerInfo | undefined>();
+  }
+  return members;
+}
+
+export interface TitleSourceReader {
+  /** The sources as they are now; the stranger cache is read anew by each. */
+  read(): TitleSources;
+}
+
+/**
+ * Reads the cached sources again and again (once per drawing or change): a cached list is copied
+ * and indexed only when a rule first asks for it and global data has been set again since the
+ * last copy, so one changed row does not copy thousands of friends.
+ */
+export function createTitleSourceReader(api: PageApi, user: UserRecord): TitleSourceReader {
+  const kept = new Map<string, { revision: number; value: unknown }>();
+  function current<T>(key: 'contacts' | 'groupList' | 'groupMembersMap', build: (value: unknown) => T): T {
+    const revision = api.globalData.revision(key);
+    const before = kept.get(key);
+    if (before && before.revision === revision) return before.value as T;
+    const value = build(vqGetGlobalData(key));
+    kept.set(key, { revision, value });
+    return value;
+  }
   return {
-    user,
-    defaultPicture: kDefaultAvatar,
-    friend: (id: Id) => (friends ??= byId<Friend>(vqGetGlobalData('contacts'), 'userId')).get(idKey(id)),
-    group: (id: Id) => (groups ??= byId<groupInfo>(vqGetGlobalData('groupList'), 'groupId')).get(idKey(id)),
-    member: (groupId: Id, userId: Id) => memberMaps().get(idKey(groupId))?.get(idKey(userId)),
-    stranger(id: Id) {
-      const key = idKey(id);
-      if (!strangers.has(key)) strangers.set(key, readStranger(api, user.userId, id));
-      return strangers.get(key);
+    read() {
+      // Each cached list is looked at only when a rule first asks for it in this reading.
+      let friends: Map<string, Friend> | undefined;
+      let groups: Map<string, groupInfo> | undefined;
+      let members: Map<string, Map<string, GroupMember>> | undefined;
+      const strangers = new Map<string, StrangerInfo | undefined>();
+      return {
+        user,
+        defaultPicture: kDefaultAvatar,
+        friend: (id: Id) => (friends ??= current('contacts', (v) => byId<Friend>(v, 'userId'))).get(idKey(id)),
+        group: (id: Id) => (groups ??= current('groupList', (v) => byId<groupInfo>(v, 'groupId'))).get(idKey(id)),
+        member: (groupId: Id, userId: Id) => (members ??= current('groupMembersMap', memberMapsOf)).get(idKey(groupId))?.get(idKey(userId)),
+        stranger(id: Id) {
+          const key = idKey(id);
+          if (!strangers.has(key)) strangers.set(key, readStranger(api, user.userId, id));
+          return strangers.get(key);
+        },
+      };
     },
   };
 }

@@ -146,6 +146,17 @@ export interface FakeDevice {
   logTexts(level?: LogLevelName): string[];
 }
 
+const revisions = new WeakMap<object, number>();
+let lastRevision = 0;
+/** A stored value's revision: one number per stored object (0 for none), as the host's count of sets. */
+function revisionOf(value: unknown): number {
+  if (value === undefined) return 0;
+  if (typeof value !== 'object' || value === null) return -1;
+  let r = revisions.get(value);
+  if (r === undefined) revisions.set(value, (r = ++lastRevision));
+  return r;
+}
+
 function clone<T>(value: T): T {
   return value === undefined ? value : structuredClone(value);
 }
@@ -280,6 +291,8 @@ function createPage(device: FakeDevice, options: FakePageOptions, internals: Dev
     globalData: {
       get: (key) => clone(device.globalData.get(key)),
       set: (key, value) => void device.globalData.set(key, clone(value)),
+      // Tests also set values straight into the map: the stored object itself tells the revision.
+      revision: (key) => revisionOf(device.globalData.get(key)),
     },
     prefs: {
       get: (key) => device.prefs.get(key) ?? '',

@@ -258,6 +258,11 @@ export interface PageApi {
     get(key: string): unknown;
     /** Throws a TypeError for a value that is not plain data (a function, for example). */
     set(key: string, value: unknown): void;
+    /**
+     * A number that changes whenever the key is set again (0 while it was never set): a page that
+     * keeps what it built from a value tells with it, without a copy, whether the value changed.
+     */
+    revision(key: string): number;
   };
   /** Persistent text values. */
   readonly prefs: {
@@ -319,7 +324,11 @@ export interface PageApi {
    * listener), after the caller's current turn; a page still loading hears it once started.
    */
   sendEvent(name: string, payload?: unknown): void;
-  addEventListener(name: string, listener: (payload: any) => void): Disposable;
+  /**
+   * `listener` gets its own copy of the payload; with `withoutPayload` it gets undefined instead,
+   * and no copy is made (for a listener that reads nothing of a large payload).
+   */
+  addEventListener(name: string, listener: (payload: any) => void, options?: { withoutPayload?: boolean }): Disposable;
   onHost(name: HostEventName, listener: () => void): Disposable;
   /**
    * The host's scroll-to-bottom event of this page: `listener` hears it each time the content is

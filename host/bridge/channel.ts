@@ -78,6 +78,8 @@ export interface PageChannel {
 
   globalGet(key: string): unknown;
   globalSet(key: string, value: unknown): void;
+  /** Changes whenever the key is set; 0 while it was never set. */
+  globalRevision(key: string): number;
   prefsGet(key: string): string;
   prefsSet(key: string, value: string): void;
   prefsRemove(key: string): void;

@@ -78,6 +78,8 @@ export function createPageApi(channel: PageChannel): PageApi {
   };
 
   const events = listenerTable<(payload: any) => void>();
+  /** Listeners that hear their events without the payload. */
+  const payloadless = new WeakSet<(payload: any) => void>();
   const host = listenerTable<() => void>();
   const exposed = new Map<string, Entry<(...args: any[]) => unknown>>();
   const callbacks = new Map<number, (...args: any[]) => unknown>();
@@ -89,7 +91,8 @@ export function createPageApi(channel: PageChannel): PageApi {
     switch (d.kind) {
       case 'event':
         for (const entry of events.entries(d.name)) {
-          if (events.has(d.name, entry)) safely(`listener of "${d.name}" failed`, () => entry.fn(own(d.payload)));
+          // A listener that asked for no payload gets no copy of it (a long list costs one).
+          if (events.has(d.name, entry)) safely(`listener of "${d.name}" failed`, () => entry.fn(payloadless.has(entry.fn) ? undefined : own(d.payload)));
         }
         return;
       case 'host':
@@ -204,6 +207,7 @@ export function createPageApi(channel: PageChannel): PageApi {
     globalData: {
       get: (key) => own(channel.globalGet(key)),
       set: (key, value) => cloned(`globalData.set("${key}")`, () => channel.globalSet(key, value)),
+      revision: (key) => channel.globalRevision(key),
     },
     prefs: {
       get: (key) => channel.prefsGet(key),
@@ -256,7 +260,13 @@ export function createPageApi(channel: PageChannel): PageApi {
     },
     call: (target) => cloned(`call ${target?.win}.${target?.fn}`, () => channel.call(target)),
     sendEvent: (name, payload) => cloned(`sendEvent "${name}"`, () => channel.sendEvent(name, payload)),
-    addEventListener: (name, listener) => events.add(name, listener),
+    addEventListener(name, listener, options) {
+      if (options?.withoutPayload !== true) return events.add(name, listener);
+      // Its own function, so the same listener may also be added with the payload.
+      const fn = () => listener(undefined);
+      payloadless.add(fn);
+      return events.add(name, fn);
+    },
     onHost: (name: HostEventName, listener) => host.add(name, listener, (count) => channel.listenHost(name, count > 0)),
     onScrollToBottom: (options, listener) =>
       watchScrollBottom(document, thresholdOf(options?.threshold), () => safely('scroll-to-bottom listener', listener)),

@@ -126,6 +126,9 @@ export function createHostCore(options: HostCoreOptions): HostCore {
   const windows: WinRec[] = [];
   const pages = new Map<number, PageRec>();
   const globals = new Map<string, unknown>();
+  /** The revision of each key of global data: the count of sets when it was last set. */
+  const globalRevisions = new Map<string, number>();
+  let globalRevision = 0;
   let nextPageId = 1;
   let online = true;
   let progressOwner: WinRec | null = null;
@@ -523,7 +526,9 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       globalGet: (key) => globals.get(String(key)),
       globalSet(key, value) {
         globals.set(String(key), structuredClone(value));
+        globalRevisions.set(String(key), ++globalRevision);
       },
+      globalRevision: (key) => globalRevisions.get(String(key)) ?? 0,
       prefsGet: (key) => stores.prefs.get(String(key)),
       prefsSet: (key, value) => stores.prefs.set(String(key), value),
       prefsRemove: (key) => stores.prefs.remove(String(key)),
