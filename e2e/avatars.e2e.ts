@@ -40,11 +40,12 @@ interface PictureView {
   onTop: boolean;
 }
 
-async function picture(frame: Frame, selector: string): Promise<PictureView> {
+/** The picture at `selector` once it has loaded (and, with `src`, once it shows that address). */
+async function picture(frame: Frame, selector: string, src?: string): Promise<PictureView> {
   const handle = await frame.waitForFunction(
-    (sel) => {
+    ({ sel, want }) => {
       const img = document.querySelector<HTMLImageElement>(sel);
-      if (!img || !img.complete) return null;
+      if (!img || !img.complete || (want !== undefined && img.getAttribute('src') !== want)) return null;
       const box = img.getBoundingClientRect();
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return {
@@ -55,7 +56,7 @@ async function picture(frame: Frame, selector: string): Promise<PictureView> {
         onTop: top === img && getComputedStyle(img).opacity === '1',
       };
     },
-    selector,
+    { sel: selector, want: src },
     { timeout: 10_000, polling: 50 },
   );
   return (await handle.jsonValue()) as PictureView;
@@ -111,7 +112,8 @@ describe('avatars', () => {
     await hong.post('user/setHeadimgUrl', { headimgUrl: url });
     await openTab(a, 1);
     await probe(a, { event: 'getContacts', payload: {} });
-    expect((await picture(await a.frame('main', 'main_contacts_frame'), '[data-lc-cell="L:0"] img.lc-pic')).src).toBe(url);
+    // The cell shows the friend's earlier picture until the fetched list is drawn.
+    expect(await picture(await a.frame('main', 'main_contacts_frame'), '[data-lc-cell="L:0"] img.lc-pic', url)).toMatchObject({ src: url, loaded: true });
 
     // The file store does not answer while the phone starts again: the picture fails.
     const files = `${rig.cloud.baseUrl}/files/**`;
@@ -123,7 +125,7 @@ describe('avatars', () => {
 
     await a.page.unroute(files);
     await probe(a, { event: 'getContacts', payload: {} });
-    const after = await picture(contacts, '[data-lc-cell="L:0"] img.lc-pic:not([hidden])');
+    const after = await picture(contacts, '[data-lc-cell="L:0"] img.lc-pic:not([hidden])', url);
     expect(after).toMatchObject({ src: url, loaded: true, onTop: true, width: 42, height: 42 });
   });
 });
