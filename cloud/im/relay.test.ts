@@ -376,66 +376,6 @@ describe('history, sync and pull', () => {
     expect(a2.last()).toMatchObject({ t: 'sendResult', ok: true, seq: 5 });
   });
 
-  it('reads, recalls and goes on numbering the inboxes of a database stored before they were ordered by user', () => {
-    relay.close();
-    db.close();
-    db = openDatabase(':memory:');
-    runMigrations(db, imMigrations.filter((m) => m.version < 203));
-    // Stored as the relay stored them then: g1 to 1, 2 and 3; p1 to 1 and 2; g2 to 1 and 2 once 3 had left.
-    const t0 = clock - 10_000;
-    const message = db.prepare(
-      `INSERT INTO im_message (uid, conv_key, seq, sender_user_id, object_name, content, sent_time, client_msg_id, posted)
-       VALUES (?, ?, ?, '1', 'RC:TxtMsg', ?, ?, ?, 0)`,
-    );
-    const entry = db.prepare("INSERT INTO im_inbox (user_id, kind, conv_key, seq, sent_time, uid) VALUES (?, 'message', ?, ?, ?, ?)");
-    const old: Array<[uid: string, convKey: string, seq: number, body: string, users: number[]]> = [
-      ['old-g1-uid-0000000', 'G:50', 1, 'g1', [1, 2, 3]],
-      ['old-p1-uid-0000000', 'P:1:2', 1, 'p1', [1, 2]],
-      ['old-g2-uid-0000000', 'G:50', 2, 'g2', [1, 2]],
-    ];
-    old.forEach(([uid, convKey, seq, body, users], i) => {
-      message.run(uid, convKey, seq, JSON.stringify({ text: body, extra: '' }), t0 + i, `old-cid-${i}-xxxxxx`);
-      for (const user of users) entry.run(user, convKey, seq, t0 + i, uid);
-    });
-    db.prepare("INSERT INTO im_conversation (conv_key, last_seq, last_sent_time) VALUES ('G:50', 2, ?), ('P:1:2', 1, ?)").run(t0 + 2, t0 + 1);
-    const oldCursors = [1, 2, 3].map((user) => db.prepare('SELECT MAX(id) FROM im_inbox WHERE user_id = ?').pluck().get(user) as number);
-    // The highest cursor handed out may belong to entries that are gone; new ones still go above it.
-    db.prepare("UPDATE sqlite_sequence SET seq = seq + 40 WHERE name = 'im_inbox'").run();
-    expect(runMigrations(db, imMigrations)).toEqual([203]);
-    relay = startRelay();
-    rights.groups.set(50, [1, 2]);
-
-    const [b, c] = [signedIn(2), signedIn(3)];
-    b.send({ t: 'pull', rid: 1, after: 0, count: 10 });
-    expect(b.take('pullPage')[0]!.events.map((e) => e.event.message.content.text)).toEqual(['g1', 'p1', 'g2']);
-    c.send({ t: 'history', rid: 2, conversationType: 'GROUP', targetId: '50', before: 0, count: 10 });
-    expect(c.take('historyPage')[0]!.messages.map((m) => m.content.text)).toEqual(['g1']);
-    c.send({ t: 'sync', rid: 3, conversationType: 'GROUP', targetId: '50', afterSeq: 0, count: 10 });
-    expect(c.take('syncPage')[0]).toMatchObject({ lastSeq: 2, more: false });
-
-    // A recall of an old message reaches those it was delivered to, the member who has left included.
-    const a = signedIn(1);
-    a.send({ t: 'recall', rid: 4, uid: 'old-g1-uid-0000000' });
-    const recall = a.take('recallResult')[0]!;
-    expect(recall.ok && recall.cursor).toBeGreaterThan(Math.max(...oldCursors) + 40);
-    for (const peer of [b, c]) expect(events(peer).map((e) => [e.kind, e.message.uid])).toEqual([['recall', 'old-g1-uid-0000000']]);
-    a.send(text('50', 'g3', 'GROUP'));
-    expect(a.last()).toMatchObject({ t: 'sendResult', ok: true, seq: 3 });
-    expect(events(c)).toHaveLength(1);
-    expect(events(b).map((e) => [e.kind, e.message.content.text ?? null])).toEqual([
-      ['recall', null],
-      ['message', 'g3'],
-    ]);
-    b.send({ t: 'pull', rid: 5, after: oldCursors[1]!, count: 10 });
-    expect(b.take('pullPage')[1]!.events.map((e) => [e.event.kind, e.event.message.uid === 'old-g1-uid-0000000'])).toEqual([
-      ['recall', true],
-      ['message', false],
-    ]);
-    // Only the users it was delivered to may recall or see it as theirs.
-    c.send({ t: 'recall', rid: 6, uid: 'old-p1-uid-0000000' });
-    expect(c.take('recallResult')[0]).toMatchObject({ ok: false, message: 'no such message' });
-  });
-
   it('goes on handing out higher cursors after a restart, recalls included', () => {
     rights.groups.set(50, [1, 2, 3]);
     const a = signedIn(1);

@@ -20,17 +20,6 @@ interface MessageRow {
   recalled_at: number | null;
 }
 
-/** The stored message with the users it was delivered to (JSON array of ids; null: none recorded). */
-interface MessageWithRecipients extends MessageRow {
-  recipients: string | null;
-}
-
-/** The columns of `MessageRow`, for reads that join the inbox and have no use for the recipients. */
-const kMessageColumns = (alias: string) =>
-  ['uid', 'conv_key', 'seq', 'sender_user_id', 'object_name', 'content', 'sent_time', 'client_msg_id', 'posted', 'recalled_at']
-    .map((column) => `${alias}.${column}`)
-    .join(', ');
-
 interface InboxMessageRow extends MessageRow {
   inbox_id: number;
   kind: 'message' | 'recall';
@@ -87,19 +76,19 @@ export function createRelayStore(db: Database): RelayStore {
      ON CONFLICT (conv_key) DO UPDATE SET last_seq = excluded.last_seq, last_sent_time = excluded.last_sent_time`,
   );
   const insertMessage = db.prepare(
-    `INSERT INTO im_message (uid, conv_key, seq, sender_user_id, object_name, content, sent_time, client_msg_id, posted, recipients)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO im_message (uid, conv_key, seq, sender_user_id, object_name, content, sent_time, client_msg_id, posted)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertInbox = db.prepare(
-    'INSERT INTO im_inbox (user_id, id, kind, conv_key, seq, sent_time, uid) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO im_inbox (user_id, kind, conv_key, seq, sent_time, uid) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const lastCursor = db.prepare<[], number>('SELECT last_id FROM im_inbox_last_cursor WHERE one = 1').pluck();
-  const setLastCursor = db.prepare('UPDATE im_inbox_last_cursor SET last_id = ? WHERE one = 1');
-  const getMessage = db.prepare<[string], MessageRow>(`SELECT ${kMessageColumns('m')} FROM im_message m WHERE uid = ?`);
-  const getMessageWithRecipients = db.prepare<[string], MessageWithRecipients>('SELECT * FROM im_message WHERE uid = ?');
-  // A conversation's send times are strictly increasing, so the history index finds the one entry.
-  const isRecipient = db.prepare<[number, string, number, string], { one: number }>(
-    "SELECT 1 AS one FROM im_inbox WHERE user_id = ? AND conv_key = ? AND kind = 'message' AND sent_time = ? AND uid = ? LIMIT 1",
+  const getMessage = db.prepare<[string], MessageRow>('SELECT * FROM im_message WHERE uid = ?');
+  const recipientsOf = db.prepare<[string], { user_id: number }>(
+    "SELECT user_id FROM im_inbox WHERE uid = ? AND kind = 'message'",
+  );
+  // `+user_id` keeps SQLite from walking the user's whole inbox by cursor instead of the message's entries.
+  const isRecipient = db.prepare<[string, number], { one: number }>(
+    "SELECT 1 AS one FROM im_inbox WHERE uid = ? AND kind = 'message' AND +user_id = ? LIMIT 1",
   );
   const rewriteRecalled = db.prepare(
     "UPDATE im_message SET object_name = 'RC:RcNtf', content = ?, recalled_at = ? WHERE uid = ?",
@@ -116,7 +105,7 @@ export function createRelayStore(db: Database): RelayStore {
        (SELECT rowid FROM im_client_message WHERE created_at < ? LIMIT ?)`,
   );
   const historyPage = db.prepare<[number, string, number, number], MessageRow>(
-    `SELECT ${kMessageColumns('m')} FROM im_inbox i JOIN im_message m ON m.uid = i.uid
+    `SELECT m.* FROM im_inbox i JOIN im_message m ON m.uid = i.uid
      WHERE i.user_id = ? AND i.conv_key = ? AND i.kind = 'message' AND i.sent_time < ?
      ORDER BY i.sent_time DESC LIMIT ?`,
   );
@@ -126,12 +115,12 @@ export function createRelayStore(db: Database): RelayStore {
     'SELECT sent_time FROM im_message WHERE conv_key = ? AND seq <= ? ORDER BY seq DESC LIMIT 1',
   );
   const syncPage = db.prepare<[number, string, number, number], MessageRow>(
-    `SELECT ${kMessageColumns('m')} FROM im_inbox i JOIN im_message m ON m.uid = i.uid
+    `SELECT m.* FROM im_inbox i JOIN im_message m ON m.uid = i.uid
      WHERE i.user_id = ? AND i.conv_key = ? AND i.kind = 'message' AND i.sent_time > ?
      ORDER BY i.sent_time ASC LIMIT ?`,
   );
   const pullPage = db.prepare<[number, number, number], InboxMessageRow>(
-    `SELECT i.id AS inbox_id, i.kind AS kind, ${kMessageColumns('m')} FROM im_inbox i JOIN im_message m ON m.uid = i.uid
+    `SELECT i.id AS inbox_id, i.kind AS kind, m.* FROM im_inbox i JOIN im_message m ON m.uid = i.uid
      WHERE i.user_id = ? AND i.id > ? ORDER BY i.id ASC LIMIT ?`,
   );
 
@@ -160,7 +149,6 @@ export function createRelayStore(db: Database): RelayStore {
     upsertConversation.run(message.convKey, seq, sentTime);
     const uid = newUid(now);
     const content = JSON.stringify(message.content);
-    const recipients = [...new Set(message.recipients)];
     insertMessage.run(
       uid,
       message.convKey,
@@ -171,9 +159,12 @@ export function createRelayStore(db: Database): RelayStore {
       sentTime,
       message.cid,
       message.posted ? 1 : 0,
-      JSON.stringify(recipients),
     );
-    const inbox = addToInboxes(recipients, 'message', message.convKey, seq, sentTime, uid);
+    const inbox = new Map<number, number>();
+    for (const userId of new Set(message.recipients)) {
+      const info = insertInbox.run(userId, 'message', message.convKey, seq, sentTime, uid);
+      inbox.set(userId, Number(info.lastInsertRowid));
+    }
     const row: MessageRow = {
       uid,
       conv_key: message.convKey,
@@ -190,37 +181,18 @@ export function createRelayStore(db: Database): RelayStore {
   }
   const append = db.transaction(appendInTransaction);
 
-  /** One inbox entry per user, with the next cursors in the users' order; answers each user's cursor. */
-  function addToInboxes(
-    userIds: readonly number[],
-    kind: 'message' | 'recall',
-    convKey: string,
-    seq: number,
-    sentTime: number,
-    uid: string,
-  ): Map<number, number> {
-    const inbox = new Map<number, number>();
-    if (userIds.length === 0) return inbox;
-    let cursor = lastCursor.get() ?? 0;
-    for (const userId of userIds) {
-      cursor += 1;
-      insertInbox.run(userId, cursor, kind, convKey, seq, sentTime, uid);
-      inbox.set(userId, cursor);
-    }
-    setLastCursor.run(cursor);
-    return inbox;
-  }
-
   const recall = db.transaction((uid: string, operatorId: string, now: number): StoredMessage | null => {
-    const found = getMessageWithRecipients.get(uid);
-    if (!found) return null;
-    const { recipients: recipientsText, ...row } = found;
+    const row = getMessage.get(uid);
+    if (!row) return null;
     if (row.recalled_at !== null) return { row, inbox: new Map() };
     const notice: RecallNoticeContent = { operatorId, recallTime: now, originalObjectName: row.object_name };
     const content = JSON.stringify(notice);
     rewriteRecalled.run(content, now, uid);
-    const recipients = recipientsText === null ? [] : (JSON.parse(recipientsText) as number[]);
-    const inbox = addToInboxes(recipients, 'recall', row.conv_key, row.seq, row.sent_time, uid);
+    const inbox = new Map<number, number>();
+    for (const { user_id } of recipientsOf.all(uid)) {
+      const info = insertInbox.run(user_id, 'recall', row.conv_key, row.seq, row.sent_time, uid);
+      inbox.set(user_id, Number(info.lastInsertRowid));
+    }
     return { row: { ...row, object_name: 'RC:RcNtf', content, recalled_at: now }, inbox };
   });
 
@@ -229,10 +201,7 @@ export function createRelayStore(db: Database): RelayStore {
     appendInTransaction,
     recall,
     message: (uid) => getMessage.get(uid) ?? null,
-    isRecipient(userId, uid) {
-      const row = getMessage.get(uid);
-      return row !== undefined && isRecipient.get(userId, row.conv_key, row.sent_time, uid) !== undefined;
-    },
+    isRecipient: (userId, uid) => isRecipient.get(uid, userId) !== undefined,
     clientMessage: (senderUserId, cid) => getClientMessage.get(senderUserId, cid) ?? null,
     saveClientMessage(senderUserId, cid, fingerprint, result, now) {
       insertClientMessage.run(senderUserId, cid, fingerprint, result, now);
