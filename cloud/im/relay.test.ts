@@ -376,6 +376,30 @@ describe('history, sync and pull', () => {
     expect(a2.last()).toMatchObject({ t: 'sendResult', ok: true, seq: 5 });
   });
 
+  it('goes on handing out higher cursors after a restart, recalls included', () => {
+    rights.groups.set(50, [1, 2, 3]);
+    const a = signedIn(1);
+    a.send(text('50', 'g1', 'GROUP'));
+    a.send(text('2', 'p1'));
+    const p1 = a.last() as { uid: string; cursor: number };
+    relay.close();
+    relay = startRelay();
+    const a2 = signedIn(1);
+    a2.send({ t: 'recall', rid: 1, uid: p1.uid });
+    const recalled = a2.take('recallResult')[0]!;
+    expect(recalled.ok && recalled.cursor).toBeGreaterThan(p1.cursor);
+    relay.close();
+    relay = startRelay();
+    const a3 = signedIn(1);
+    a3.send(text('50', 'g2', 'GROUP'));
+    expect((a3.last() as { cursor: number }).cursor).toBeGreaterThan(recalled.ok ? recalled.cursor : Infinity);
+    const c = signedIn(3);
+    c.send({ t: 'pull', rid: 2, after: 0, count: 10 });
+    const cursors = c.take('pullPage')[0]!.events.map((e) => e.cursor);
+    expect(cursors).toHaveLength(2);
+    expect(cursors[1]).toBeGreaterThan(cursors[0]!);
+  });
+
   it('lets an offline user pull messages and recalls in inbox order after its cursor', () => {
     const a = signedIn(1);
     a.send(text('2', 'first'));

@@ -13,6 +13,11 @@
 // lost. Any other frame first commits the sends gathered before it, so it sees them as if they had
 // been handled one by one. The frames of one batch are held per connection and leave together.
 //
+// A post made while a transaction of the app server is open (a payment's hook) stands or falls with
+// that transaction: it leaves a mark in a temporary table inside it, and at the flush the post is
+// stored and delivered only if the mark is there, that is, only if the transaction committed. No
+// batch is committed or delivered while such a transaction is open; it waits for the event loop.
+//
 // No connection can take more than its share: one that sends more frames in a second than the
 // limit has them refused (and is closed when it keeps on at twice the rate), and one that does not
 // read what it is sent is dropped once its waiting output passes the cap; what it missed stays in
@@ -148,6 +153,8 @@ interface PendingSend {
 interface PendingPost {
   kind: 'post';
   message: NewMessage;
+  /** The mark left inside the transaction the post was made in, or null when made outside one. */
+  mark: number | null;
 }
 
 type PendingItem = PendingSend | PendingPost;
@@ -179,6 +186,11 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const log = options.log ?? (() => {});
   const tokens = createTokenStore(db, now, options.tokenLifetimeMs ?? 30 * DAY_MS);
   const store = createRelayStore(db);
+  // Temporary: a mark only lives until its flush, and a rollback takes it away like the rest.
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS im_post_mark (id INTEGER PRIMARY KEY)');
+  const putMark = db.prepare('INSERT INTO temp.im_post_mark (id) VALUES (?)');
+  const takeMark = db.prepare('DELETE FROM temp.im_post_mark WHERE id = ?');
+  let lastMark = 0;
   const retention = options.clientIdRetentionMs ?? DAY_MS;
   const live = new Map<number, Set<Connection>>();
   const all = new Set<Connection>();
@@ -206,12 +218,18 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
   const deferSends = options.deferSends ?? ((flush: () => void) => void setImmediate(flush));
   let pending: PendingItem[] = [];
   let flushScheduled = false;
+  /** A flush waits for the transaction open when it was due. */
+  let flushAfterTransaction = false;
   /** While a batch is answered: the connections whose frames are held until the batch is out. */
   let held: Set<Connection> | null = null;
 
   /** One send or post inside the batch's transaction. */
   function itemInBatch(item: PendingItem): SendOutcome {
-    if (item.kind === 'post') return { resultText: null, stored: store.appendInTransaction(item.message, now()) };
+    if (item.kind === 'post') {
+      // Gone with the rollback of the transaction it was posted in.
+      if (item.mark !== null && takeMark.run(item.mark).changes === 0) return { resultText: null, stored: null };
+      return { resultText: null, stored: store.appendInTransaction(item.message, now()) };
+    }
     return sendInBatch(item);
   }
 
@@ -284,8 +302,23 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
 
   /** Commits the gathered sends, then answers each sender and delivers, in the order they came. */
   function flushSends(): void {
+    if (pending.length === 0) {
+      flushScheduled = false;
+      return;
+    }
+    if (db.inTransaction) {
+      // Inside someone else's transaction: committing into it could still be undone, and nothing may
+      // be delivered before it ends.
+      if (!flushAfterTransaction) {
+        flushAfterTransaction = true;
+        setImmediate(() => {
+          flushAfterTransaction = false;
+          flushSends();
+        });
+      }
+      return;
+    }
     flushScheduled = false;
-    if (pending.length === 0) return;
     const batch = pending;
     pending = [];
     let outcomes: SendOutcome[];
@@ -647,10 +680,16 @@ export function createImRelay(options: ImRelayOptions): ImRelay {
           break;
         }
       }
+      let mark: number | null = null;
+      if (db.inTransaction) {
+        mark = ++lastMark;
+        putMark.run(mark);
+      }
       // Numbered after the sends that arrived before it, and committed and delivered with its turn's batch.
       enqueue({
         kind: 'post',
         message: { convKey, senderUserId: sender, objectName: posted.objectName, content: posted.content, cid: null, posted: true, recipients },
+        mark,
       });
     },
     issueToken: (userId, device) => tokens.issue(userId, device),
