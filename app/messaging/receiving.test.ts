@@ -3,17 +3,22 @@ import { group, imConversation, startedKit, type Kit } from './engine_test_kit';
 
 const sent = 1_700_000_000_000;
 
+/** Receives one message, lets the turn after it run, then the engine's 300 ms wait. */
 async function receive(kit: Kit, over: Parameters<Kit['rong']['receive']>[0]): Promise<void> {
   kit.rong.receive(over);
+  await kit.advance(0);
   await kit.advance(300);
 }
 
 describe('receiving', () => {
-  it('passes every message on first, then reloads its conversation and the badge', async () => {
+  it('passes every message on first, alerts in the next turn, then reloads its conversation and the badge', async () => {
     const kit = await startedKit();
     kit.rong.conversations = [imConversation({ targetId: '2002', unreadMessageCount: 2 })];
     kit.rong.receive({ objectName: 'RC:ImgMsg', content: { imageUrl: 'http://f/1.jpg' } });
     expect(kit.page.device.events[0]).toMatchObject({ name: 'getNewMessage', payload: { data: { message: { objectName: 'RC:ImgMsg' }, left: 0 } } });
+    expect(kit.notification.alerts).toEqual([]);
+    await kit.advance(0);
+    expect(kit.notification.alerts).toHaveLength(1);
     await kit.advance(300);
     expect(kit.shell.badges).toEqual([[0, 2]]);
     expect(kit.events('updateConversation')).toEqual([

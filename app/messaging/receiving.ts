@@ -1,6 +1,6 @@
-// Receiving: every message the IM cloud delivers is passed on to every window (`getNewMessage`),
-// may sound the new-message alert, keeps the cached group list in step with the server's group
-// notifications, and reloads its conversation so that the list and the badge follow.
+// Receiving: every message the IM cloud delivers is passed on to every window (`getNewMessage`);
+// in the next turn it may sound the new-message alert, keeps the cached group list in step with the
+// server's group notifications, and reloads its conversation so that the list and the badge follow.
 //
 // Where it may run: page realms (through the page API).
 import type { ImError, ReceiveAnswer } from '../../host/modules/rongcloud2/types';
@@ -99,6 +99,12 @@ export function createReceiving(ctx: EngineContext, store: ConversationStore, sy
     const result = parsed.data;
     const message = result.message;
     api.sendEvent(Event.kGetNewMessage, { data: result });
+    // The windows hear the message in a later turn; the alert, the group state and the reload of the
+    // conversation follow in the turn after this one, so that the open chat draws the message first.
+    ctx.timers.setTimeout(() => afterPassingOn(message), 0);
+  }
+
+  function afterPassingOn(message: WireImMessage): void {
     try {
       updatenotification({ message });
     } catch (error) {
