@@ -130,10 +130,14 @@ export function chinaMonthEnd(month: string): number {
   return Date.UTC(year!, m!, 1) - kChinaOffsetMs;
 }
 
-/** The records kept and shown, completed in [from, to) (ms), newest first: the SQL of `tradeRecordsOf`'s rules. */
-const kShownInRange = `SELECT * FROM (${kGroupedRecords}) AS g
-   WHERE g.completedAt >= @from AND g.completedAt < @to AND g.inFen <> g.outFen
-     AND g.tradeRecordId NOT IN (SELECT trade_record_id FROM pay_trade_hidden WHERE wallet_id = @wallet)`;
+/**
+ * The records kept and shown, completed in [from, to) (ms): `tradeRecordsOf`'s rules on the records the
+ * ledger keeps per account as transfers are written (pay_trade_record), read through the account's
+ * index by time, so only the range's records are touched.
+ */
+const kShownInRange = `FROM pay_trade_record r
+   WHERE r.account_id = @account AND r.completed_at >= @from AND r.completed_at < @to AND r.in_fen <> r.out_fen
+     AND r.record_id NOT IN (SELECT trade_record_id FROM pay_trade_hidden WHERE wallet_id = @wallet)`;
 
 /**
  * The records of `tradeRecordsOf` completed in [from, to) (ms), newest first, `limit` of them from
@@ -143,7 +147,12 @@ export function tradeRecordsIn(db: Database, walletId: string, range: { from: nu
   const account = accountOf(db, walletId);
   if (account === undefined) return [];
   const groups = db
-    .prepare(`${kShownInRange} ORDER BY g.completedAt DESC, g.tradeRecordId DESC LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `SELECT r.record_id AS tradeRecordId, r.reason_class AS reasonClass,
+         (SELECT rp.packet_type FROM red_packet rp WHERE rp.order_id = r.group_key) AS packetType,
+         r.completed_at AS completedAt, r.out_fen AS outFen, r.in_fen AS inFen
+       ${kShownInRange} ORDER BY r.completed_at DESC, r.record_id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all({ account, wallet: walletId, from: range.from, to: range.to, limit: range.limit, offset: range.offset }) as Group[];
   return groups.map(recordOf);
 }
@@ -163,10 +172,10 @@ export function tradeMonthTotals(db: Database, walletId: string, from: number, t
   if (account === undefined) return [];
   return db
     .prepare(
-      `SELECT strftime('%Y-%m', (g.completedAt + ${kChinaOffsetMs}) / 1000, 'unixepoch') AS month, COUNT(*) AS count,
-         SUM(CASE WHEN g.inFen > g.outFen THEN g.inFen - g.outFen ELSE 0 END) AS incomeAmount,
-         SUM(CASE WHEN g.inFen < g.outFen THEN g.outFen - g.inFen ELSE 0 END) AS expenseAmount
-       FROM (${kShownInRange}) AS g GROUP BY month ORDER BY month`,
+      `SELECT strftime('%Y-%m', (r.completed_at + ${kChinaOffsetMs}) / 1000, 'unixepoch') AS month, COUNT(*) AS count,
+         SUM(CASE WHEN r.in_fen > r.out_fen THEN r.in_fen - r.out_fen ELSE 0 END) AS incomeAmount,
+         SUM(CASE WHEN r.in_fen < r.out_fen THEN r.out_fen - r.in_fen ELSE 0 END) AS expenseAmount
+       ${kShownInRange} GROUP BY month ORDER BY month`,
     )
     .all({ account, wallet: walletId, from, to }) as MonthTotals[];
 }
