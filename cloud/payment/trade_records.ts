@@ -166,18 +166,40 @@ export interface MonthTotals {
   expenseAmount: number;
 }
 
+/** Up to this many months, each month is summed over its own range of the index (no date text per record). */
+const kMonthsOneByOne = 36;
+
+/** The months ("yyyy-MM") from `first` to `last`, both included; null past `max` of them. */
+function monthsFromTo(first: string, last: string, max: number): string[] | null {
+  const months: string[] = [];
+  let [year, month] = first.split('-').map(Number) as [number, number];
+  for (let text = first; text <= last; text = `${year}-${two(month)}`) {
+    if (months.length === max) return null;
+    months.push(text);
+    [year, month] = month === 12 ? [year + 1, 1] : [year, month + 1];
+  }
+  return months;
+}
+
+const kTotalsOf = (month: string) => `SELECT ${month} AS month, COUNT(*) AS count,
+     COALESCE(SUM(CASE WHEN r.in_fen > r.out_fen THEN r.in_fen - r.out_fen ELSE 0 END), 0) AS incomeAmount,
+     COALESCE(SUM(CASE WHEN r.in_fen < r.out_fen THEN r.out_fen - r.in_fen ELSE 0 END), 0) AS expenseAmount
+   ${kShownInRange}`;
+
 /** Per month (China Standard Time) of the records completed in [from, to) (ms): how many, and the fen in and out; months in order. */
 export function tradeMonthTotals(db: Database, walletId: string, from: number, to: number): MonthTotals[] {
   const account = accountOf(db, walletId);
-  if (account === undefined) return [];
-  return db
-    .prepare(
-      `SELECT strftime('%Y-%m', (r.completed_at + ${kChinaOffsetMs}) / 1000, 'unixepoch') AS month, COUNT(*) AS count,
-         SUM(CASE WHEN r.in_fen > r.out_fen THEN r.in_fen - r.out_fen ELSE 0 END) AS incomeAmount,
-         SUM(CASE WHEN r.in_fen < r.out_fen THEN r.out_fen - r.in_fen ELSE 0 END) AS expenseAmount
-       ${kShownInRange} GROUP BY month ORDER BY month`,
-    )
-    .all({ account, wallet: walletId, from, to }) as MonthTotals[];
+  if (account === undefined || from >= to) return [];
+  const months = monthsFromTo(chinaMonth(from), chinaMonth(to - 1), kMonthsOneByOne);
+  if (months === null) {
+    return db
+      .prepare(`${kTotalsOf(`strftime('%Y-%m', (r.completed_at + ${kChinaOffsetMs}) / 1000, 'unixepoch')`)} GROUP BY month ORDER BY month`)
+      .all({ account, wallet: walletId, from, to }) as MonthTotals[];
+  }
+  const one = db.prepare(kTotalsOf('@month'));
+  return months
+    .map((month) => one.get({ account, wallet: walletId, month, from: Math.max(from, chinaMonthStart(month)), to: Math.min(to, chinaMonthEnd(month)) }) as MonthTotals)
+    .filter((totals) => totals.count > 0);
 }
 
 /** Removes records of the wallet from its bill; answers false, removing nothing, when any id is not one of its records. */
