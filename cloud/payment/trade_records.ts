@@ -169,15 +169,16 @@ export interface MonthTotals {
 /** Up to this many months, each month is summed over its own range of the index (no date text per record). */
 const kMonthsOneByOne = 36;
 
-/** The months ("yyyy-MM") from `first` to `last`, both included; null past `max` of them. */
-function monthsFromTo(first: string, last: string, max: number): string[] | null {
+/** The months ("yyyy-MM", China Standard Time) of the times in [from, to) (ms), in order; null past `max` of them. */
+function monthsOf(from: number, to: number, max: number): string[] | null {
+  const at = (ms: number) => {
+    const d = new Date(ms + kChinaOffsetMs);
+    return d.getUTCFullYear() * 12 + d.getUTCMonth();
+  };
+  const [first, last] = [at(from), at(to - 1)];
+  if (last - first + 1 > max) return null;
   const months: string[] = [];
-  let [year, month] = first.split('-').map(Number) as [number, number];
-  for (let text = first; text <= last; text = `${year}-${two(month)}`) {
-    if (months.length === max) return null;
-    months.push(text);
-    [year, month] = month === 12 ? [year + 1, 1] : [year, month + 1];
-  }
+  for (let n = first; n <= last; n += 1) months.push(`${String(Math.floor(n / 12)).padStart(4, '0')}-${two((n % 12) + 1)}`);
   return months;
 }
 
@@ -190,7 +191,7 @@ const kTotalsOf = (month: string) => `SELECT ${month} AS month, COUNT(*) AS coun
 export function tradeMonthTotals(db: Database, walletId: string, from: number, to: number): MonthTotals[] {
   const account = accountOf(db, walletId);
   if (account === undefined || from >= to) return [];
-  const months = monthsFromTo(chinaMonth(from), chinaMonth(to - 1), kMonthsOneByOne);
+  const months = monthsOf(from, to, kMonthsOneByOne);
   if (months === null) {
     return db
       .prepare(`${kTotalsOf(`strftime('%Y-%m', (r.completed_at + ${kChinaOffsetMs}) / 1000, 'unixepoch')`)} GROUP BY month ORDER BY month`)
