@@ -26,6 +26,11 @@
 //               order of `seq`: each share's fen and, once taken, who took it (user and wallet, each
 //               at most once per packet), with which request number and when. red_packet.refunded_at
 //               marks the one refund of what was left after 24 hours.
+// pay_trade_record  a wallet account's trade records as its transfers group into them, kept by a
+//               trigger in the transaction of each transfer: per order (or per transfer without an
+//               order: the negated transfer id) and kind of reason, the first transfer's id (the
+//               record's id), the latest transfer's time and the fen out of and into the account.
+//               Indexed by the account and time, so a month's page and totals read only that month.
 //
 // Where it may run: Node (cloud process).
 import type { Migration } from './migrate';
@@ -162,6 +167,47 @@ export const paymentMigrations: Migration[] = [
         CHECK ((user_id IS NULL) = (wallet_id IS NULL) AND (user_id IS NULL) = (taken_at IS NULL))
       ) STRICT;
       ALTER TABLE red_packet ADD COLUMN refunded_at INTEGER;
+    `,
+  },
+  {
+    version: 303,
+    name: 'payment: trade records kept per wallet account as transfers are written',
+    sql: `
+      CREATE TABLE pay_trade_record (
+        account_id INTEGER NOT NULL REFERENCES pay_account (id),
+        group_key INTEGER NOT NULL,
+        reason_class TEXT NOT NULL,
+        record_id INTEGER NOT NULL,
+        completed_at INTEGER NOT NULL,
+        out_fen INTEGER NOT NULL,
+        in_fen INTEGER NOT NULL,
+        PRIMARY KEY (account_id, group_key, reason_class)
+      ) STRICT;
+      CREATE INDEX pay_trade_record_time ON pay_trade_record (account_id, completed_at, record_id, out_fen, in_fen);
+
+      INSERT INTO pay_trade_record (account_id, group_key, reason_class, record_id, completed_at, out_fen, in_fen)
+        SELECT account_id, group_key, reason_class, MIN(id), MAX(created_at), SUM(out_fen), SUM(in_fen) FROM (
+          SELECT t.from_account AS account_id, COALESCE(t.order_id, -t.id) AS group_key, CASE WHEN t.reason LIKE 'withdrawal%' THEN 'withdrawal' WHEN t.reason LIKE 'redpacket-grab%' THEN 'redpacket' ELSE t.reason END AS reason_class,
+              t.id, t.created_at, t.amount AS out_fen, 0 AS in_fen
+            FROM pay_transfer t JOIN pay_account a ON a.id = t.from_account AND a.kind = 'wallet'
+          UNION ALL
+          SELECT t.to_account, COALESCE(t.order_id, -t.id), CASE WHEN t.reason LIKE 'withdrawal%' THEN 'withdrawal' WHEN t.reason LIKE 'redpacket-grab%' THEN 'redpacket' ELSE t.reason END,
+              t.id, t.created_at, 0, t.amount
+            FROM pay_transfer t JOIN pay_account a ON a.id = t.to_account AND a.kind = 'wallet'
+        ) GROUP BY account_id, group_key, reason_class;
+
+      CREATE TRIGGER pay_transfer_trade_record AFTER INSERT ON pay_transfer BEGIN
+        INSERT INTO pay_trade_record (account_id, group_key, reason_class, record_id, completed_at, out_fen, in_fen)
+          SELECT a.id, COALESCE(NEW.order_id, -NEW.id), CASE WHEN NEW.reason LIKE 'withdrawal%' THEN 'withdrawal' WHEN NEW.reason LIKE 'redpacket-grab%' THEN 'redpacket' ELSE NEW.reason END, NEW.id, NEW.created_at,
+              CASE WHEN a.id = NEW.from_account THEN NEW.amount ELSE 0 END,
+              CASE WHEN a.id = NEW.to_account THEN NEW.amount ELSE 0 END
+            FROM pay_account a WHERE a.id IN (NEW.from_account, NEW.to_account) AND a.kind = 'wallet'
+          ON CONFLICT (account_id, group_key, reason_class) DO UPDATE SET
+            record_id = MIN(record_id, excluded.record_id),
+            completed_at = MAX(completed_at, excluded.completed_at),
+            out_fen = out_fen + excluded.out_fen,
+            in_fen = in_fen + excluded.in_fen;
+      END;
     `,
   },
 ];

@@ -130,10 +130,14 @@ export function chinaMonthEnd(month: string): number {
   return Date.UTC(year!, m!, 1) - kChinaOffsetMs;
 }
 
-/** The records kept and shown, completed in [from, to) (ms), newest first: the SQL of `tradeRecordsOf`'s rules. */
-const kShownInRange = `SELECT * FROM (${kGroupedRecords}) AS g
-   WHERE g.completedAt >= @from AND g.completedAt < @to AND g.inFen <> g.outFen
-     AND g.tradeRecordId NOT IN (SELECT trade_record_id FROM pay_trade_hidden WHERE wallet_id = @wallet)`;
+/**
+ * The records kept and shown, completed in [from, to) (ms): `tradeRecordsOf`'s rules on the records the
+ * ledger keeps per account as transfers are written (pay_trade_record), read through the account's
+ * index by time, so only the range's records are touched.
+ */
+const kShownInRange = `FROM pay_trade_record r
+   WHERE r.account_id = @account AND r.completed_at >= @from AND r.completed_at < @to AND r.in_fen <> r.out_fen
+     AND r.record_id NOT IN (SELECT trade_record_id FROM pay_trade_hidden WHERE wallet_id = @wallet)`;
 
 /**
  * The records of `tradeRecordsOf` completed in [from, to) (ms), newest first, `limit` of them from
@@ -143,7 +147,12 @@ export function tradeRecordsIn(db: Database, walletId: string, range: { from: nu
   const account = accountOf(db, walletId);
   if (account === undefined) return [];
   const groups = db
-    .prepare(`${kShownInRange} ORDER BY g.completedAt DESC, g.tradeRecordId DESC LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `SELECT r.record_id AS tradeRecordId, r.reason_class AS reasonClass,
+         (SELECT rp.packet_type FROM red_packet rp WHERE rp.order_id = r.group_key) AS packetType,
+         r.completed_at AS completedAt, r.out_fen AS outFen, r.in_fen AS inFen
+       ${kShownInRange} ORDER BY r.completed_at DESC, r.record_id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all({ account, wallet: walletId, from: range.from, to: range.to, limit: range.limit, offset: range.offset }) as Group[];
   return groups.map(recordOf);
 }
@@ -157,18 +166,41 @@ export interface MonthTotals {
   expenseAmount: number;
 }
 
+/** Up to this many months, each month is summed over its own range of the index (no date text per record). */
+const kMonthsOneByOne = 36;
+
+/** The months ("yyyy-MM", China Standard Time) of the times in [from, to) (ms), in order; null past `max` of them. */
+function monthsOf(from: number, to: number, max: number): string[] | null {
+  const at = (ms: number) => {
+    const d = new Date(ms + kChinaOffsetMs);
+    return d.getUTCFullYear() * 12 + d.getUTCMonth();
+  };
+  const [first, last] = [at(from), at(to - 1)];
+  if (last - first + 1 > max) return null;
+  const months: string[] = [];
+  for (let n = first; n <= last; n += 1) months.push(`${String(Math.floor(n / 12)).padStart(4, '0')}-${two((n % 12) + 1)}`);
+  return months;
+}
+
+const kTotalsOf = (month: string) => `SELECT ${month} AS month, COUNT(*) AS count,
+     COALESCE(SUM(CASE WHEN r.in_fen > r.out_fen THEN r.in_fen - r.out_fen ELSE 0 END), 0) AS incomeAmount,
+     COALESCE(SUM(CASE WHEN r.in_fen < r.out_fen THEN r.out_fen - r.in_fen ELSE 0 END), 0) AS expenseAmount
+   ${kShownInRange}`;
+
 /** Per month (China Standard Time) of the records completed in [from, to) (ms): how many, and the fen in and out; months in order. */
 export function tradeMonthTotals(db: Database, walletId: string, from: number, to: number): MonthTotals[] {
   const account = accountOf(db, walletId);
-  if (account === undefined) return [];
-  return db
-    .prepare(
-      `SELECT strftime('%Y-%m', (g.completedAt + ${kChinaOffsetMs}) / 1000, 'unixepoch') AS month, COUNT(*) AS count,
-         SUM(CASE WHEN g.inFen > g.outFen THEN g.inFen - g.outFen ELSE 0 END) AS incomeAmount,
-         SUM(CASE WHEN g.inFen < g.outFen THEN g.outFen - g.inFen ELSE 0 END) AS expenseAmount
-       FROM (${kShownInRange}) AS g GROUP BY month ORDER BY month`,
-    )
-    .all({ account, wallet: walletId, from, to }) as MonthTotals[];
+  if (account === undefined || from >= to) return [];
+  const months = monthsOf(from, to, kMonthsOneByOne);
+  if (months === null) {
+    return db
+      .prepare(`${kTotalsOf(`strftime('%Y-%m', (r.completed_at + ${kChinaOffsetMs}) / 1000, 'unixepoch')`)} GROUP BY month ORDER BY month`)
+      .all({ account, wallet: walletId, from, to }) as MonthTotals[];
+  }
+  const one = db.prepare(kTotalsOf('@month'));
+  return months
+    .map((month) => one.get({ account, wallet: walletId, month, from: Math.max(from, chinaMonthStart(month)), to: Math.min(to, chinaMonthEnd(month)) }) as MonthTotals)
+    .filter((totals) => totals.count > 0);
 }
 
 /** Removes records of the wallet from its bill; answers false, removing nothing, when any id is not one of its records. */
