@@ -201,6 +201,25 @@ export function toMessage(record: MessageRecord, userId: string): ImMessage {
   };
 }
 
+/** The stored form of a message the relay handed over, as the IM cloud sent it. */
+function relayedRecord(message: RelayMessage, key: string, receivedStatus: MessageRecord['receivedStatus'], receivedTime: number): Omit<MessageRecord, 'messageId'> {
+  return {
+    key,
+    conversationType: message.conversationType,
+    targetId: message.targetId,
+    senderUserId: message.senderUserId,
+    objectName: message.objectName,
+    content: message.content,
+    sentStatus: 'SENT',
+    receivedStatus,
+    sentTime: message.sentTime,
+    receivedTime,
+    uid: message.uid,
+    seq: message.seq,
+    ...(message.posted ? { posted: true as const } : {}),
+  };
+}
+
 function freshConversation(type: ConversationType, targetId: string, now: number): ConversationRecord {
   return {
     key: conversationKey(type, targetId),
@@ -374,19 +393,7 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
       } else {
         const unread = countsAsUnread(message.objectName, message.content, own);
         const record: Omit<MessageRecord, 'messageId'> = {
-          key,
-          conversationType: message.conversationType,
-          targetId: message.targetId,
-          senderUserId: message.senderUserId,
-          objectName: message.objectName,
-          content: message.content,
-          sentStatus: 'SENT',
-          receivedStatus: unread ? 'UNREAD' : 'READ',
-          sentTime: message.sentTime,
-          receivedTime: own ? message.sentTime : now,
-          uid: message.uid,
-          seq: message.seq,
-          ...(message.posted ? { posted: true as const } : {}),
+          ...relayedRecord(message, key, unread ? 'UNREAD' : 'READ', own ? message.sentTime : now),
           ...(own && message.cid ? { cid: message.cid } : {}),
           ...(unread ? { unreadKey: key, mentioned: mentionsUser(message.content, userId) } : {}),
         };
@@ -542,21 +549,7 @@ function createStore(db: IDBDatabase, keyRange: typeof IDBKeyRange, userId: stri
             continue;
           }
           const key = conversationKey(message.conversationType, message.targetId);
-          const record: Omit<MessageRecord, 'messageId'> = {
-            key,
-            conversationType: message.conversationType,
-            targetId: message.targetId,
-            senderUserId: message.senderUserId,
-            objectName: message.objectName,
-            content: message.content,
-            sentStatus: 'SENT',
-            receivedStatus: 'READ',
-            sentTime: message.sentTime,
-            receivedTime: now,
-            uid: message.uid,
-            seq: message.seq,
-            ...(message.posted ? { posted: true as const } : {}),
-          };
+          const record = relayedRecord(message, key, 'READ', now);
           const messageId = Number(await request(messages.add(record)));
           const stored: MessageRecord = { ...record, messageId };
           // History of a conversation removed from the list stays out of it.
