@@ -95,31 +95,6 @@ describe('windows and frames', () => {
     expect(await third.evaluate(() => document.documentElement.hasAttribute('data-page-ready'))).toBe(true);
   });
 
-  it('stops drawing a window once another has arrived over it, and shows it again as the front one leaves', async () => {
-    const { phone, root } = await probePhone();
-    const covered = () => phone.page.$$eval('.win', (els) => els.map((el) => `${(el as HTMLElement).dataset.window ?? ''}:${el.hasAttribute('data-covered')}`));
-    await root.click('[data-probe="open-second"]');
-    // While the second window slides in, the root window stays in sight beside it.
-    expect(await covered()).toEqual(['root:false', 'probe_second:false']);
-    await phone.win('probe_second');
-    await phone.page.waitForFunction(() => document.querySelector('.win[data-window="root"]')?.hasAttribute('data-covered'));
-    expect(await covered()).toEqual(['root:true', 'probe_second:false']);
-    const second = await phone.win('probe_second');
-    await second.click('[data-probe="stop-back"]');
-    await phone.back();
-    await phone.waitForFront('root');
-    // The root window is in sight again as soon as the second one starts to slide away.
-    expect(await covered()).toContain('root:false');
-    // The root window is drawn again and takes the person's taps.
-    const hit = await phone.page.evaluate(() => {
-      const box = document.querySelector('.screen')!.getBoundingClientRect();
-      return (document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) as HTMLElement | null)?.dataset.win;
-    });
-    expect(hit).toBe('root');
-    await root.click('[data-probe="open-second"]');
-    await phone.waitForFront('probe_second');
-  });
-
   it('closes every window above a named one', async () => {
     const { phone, root, second } = await probePhone(true);
     await second!.evaluate(() => window.__probe!.openWin({ name: 'third', page: 'probe_frame', animation: 'none' }));

@@ -303,7 +303,6 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     restack();
     options.windowLayer.append(el);
     animateIn(el, windows.length === 1 ? 'none' : animation);
-    coverWindows();
   }
 
   /**
@@ -314,21 +313,6 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     windows.forEach((w, i) => {
       w.el.style.zIndex = String(i + 1);
     });
-    coverWindows();
-  }
-
-  /**
-   * A window under one that has arrived is out of sight (every window fills the screen on a white
-   * ground): it is marked covered, so the browser skips drawing its pages while the front one changes.
-   * A window still sliding in leaves the ones under it in sight until it has arrived.
-   */
-  function coverWindows(): void {
-    let covered = false;
-    for (let i = windows.length - 1; i >= 0; i -= 1) {
-      const w = windows[i] as WinRec;
-      w.el.toggleAttribute('data-covered', covered);
-      if (!w.el.hasAttribute('data-opening')) covered = true;
-    }
   }
 
   /** Slides or fades a window in; it carries data-opening until it has arrived. */
@@ -338,10 +322,7 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     el.classList.add(`anim-${animation}`, 'anim-away');
     void el.offsetWidth; // start from the away position
     requestAnimationFrame(() => el.classList.remove('anim-away'));
-    setTimeout(() => {
-      el.removeAttribute('data-opening');
-      coverWindows();
-    }, ANIMATION_MS + 50);
+    setTimeout(() => el.removeAttribute('data-opening'), ANIMATION_MS + 50);
   }
 
   function removeWindowElement(w: WinRec, animate: boolean): void {
@@ -379,7 +360,6 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     const frontBefore = windows[windows.length - 1];
     const top = frontBefore !== undefined && toClose.includes(frontBefore) ? frontBefore : null;
     for (const w of toClose) discardWindow(w, w === top);
-    coverWindows();
     const front = windows[windows.length - 1];
     if (front && front !== frontBefore) hostEvent(pagesOf(front), 'viewappear');
   }
