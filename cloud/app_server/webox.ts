@@ -131,6 +131,17 @@ function merchantOf(ctx: OpContext): string {
   return merchantId;
 }
 
+/** The signed-in caller and the merchant the request names (checked, in that order). */
+function callerOf(ctx: OpContext): { userId: number; merchantId: string } {
+  const userId = sessionUser(ctx);
+  return { userId, merchantId: merchantOf(ctx) };
+}
+
+/** Money moves in yuan only. */
+function requireYuan(ctx: OpContext): void {
+  if ((ctx.fields.currency?.trim() ?? '') !== 'CNY') throw new OpError(kBadInput, '币种无效');
+}
+
 function success(members: Record<string, unknown>): WalletReplyBody {
   return { status: 'SUCCESS', ...members };
 }
@@ -194,8 +205,7 @@ export const weboxOps: OpTable = {
   walletCreate: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const requestId = requestIdField(ctx.fields);
       const holderName = holderNameField(ctx.fields);
       const idCardType = ctx.fields.idCardType?.trim() ?? '';
@@ -219,11 +229,10 @@ export const weboxOps: OpTable = {
   redPacket: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const settings = settingsOf(ctx);
-      const merchantId = merchantOf(ctx);
       const requestId = requestIdField(ctx.fields);
-      if ((ctx.fields.currency?.trim() ?? '') !== 'CNY') throw new OpError(kBadInput, '币种无效');
+      requireYuan(ctx);
       const packetType = ctx.fields.packetType?.trim() ?? '';
       if (packetType !== kOneToOne && packetType !== kGroupLuck && packetType !== kGroupTarget) throw new OpError(kRefused, '暂不支持该红包类型');
       const targetId = identifier(ctx.fields, 'targetId');
@@ -300,8 +309,7 @@ export const weboxOps: OpTable = {
   walletQuery: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const provider = providerOf(ctx);
       const wallet = callersWallet(ctx, provider, merchantId, userId);
       return success({ walletId: wallet.walletId, balance: provider.balanceOf(wallet.walletId) });
@@ -311,10 +319,9 @@ export const weboxOps: OpTable = {
   recharge: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const requestId = requestIdField(ctx.fields);
-      if ((ctx.fields.currency?.trim() ?? '') !== 'CNY') throw new OpError(kBadInput, '币种无效');
+      requireYuan(ctx);
       const amount = fenField(ctx.fields, 'amount');
       const max = settingsOf(ctx).rechargeMaxFen;
       if (amount > max) throw new OpError(kRefused, `单笔充值金额不能超过${yuanText(max)}元`);
@@ -327,10 +334,9 @@ export const weboxOps: OpTable = {
   withholding: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const requestId = requestIdField(ctx.fields);
-      if ((ctx.fields.currency?.trim() ?? '') !== 'CNY') throw new OpError(kBadInput, '币种无效');
+      requireYuan(ctx);
       const amount = fenField(ctx.fields, 'amount');
       const arrival = withdrawalArrival(amount);
       // The arrival the form showed must be the one this server computes, to the fen.
@@ -349,8 +355,7 @@ export const weboxOps: OpTable = {
   tradeStatis: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const start = monthField(ctx, 'startQueryMonth');
       const end = monthField(ctx, 'endQueryMonth');
       const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
@@ -361,8 +366,7 @@ export const weboxOps: OpTable = {
   tradeRecordQuery: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
       const one = optionalInteger(ctx.fields, 'tradeRecordId', { min: 1 });
       if (one !== undefined) return success({ records: tradeRecordsOf(ctx.db, wallet.walletId).filter((r) => r.tradeRecordId === one).map(shownRecord) });
@@ -376,8 +380,7 @@ export const weboxOps: OpTable = {
   accountHistoryQuery: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const wallet = callersWallet(ctx, providerOf(ctx), merchantId, userId);
       const from = optionalText(ctx.fields, 'startDateTime', { max: 19 })?.trim() ?? '';
       const to = optionalText(ctx.fields, 'endDateTime', { max: 19 })?.trim() ?? '';
@@ -391,8 +394,7 @@ export const weboxOps: OpTable = {
   tradeDelete: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       requestIdField(ctx.fields);
       const text = ctx.fields.tradeRecordIds?.trim() ?? '';
       if (!/^\d{1,15}(,\d{1,15}){0,999}$/.test(text)) throw new OpError(kBadInput, '账单记录无效');
@@ -407,8 +409,7 @@ export const weboxOps: OpTable = {
   clientTokenCreate: {
     auth: true,
     handle(ctx) {
-      const userId = sessionUser(ctx);
-      const merchantId = merchantOf(ctx);
+      const { userId, merchantId } = callerOf(ctx);
       const requestId = requestIdField(ctx.fields);
       const business = ctx.fields.businessType?.trim() ?? '';
       if (business !== 'ACCESS_SAFETY' && business !== 'ACCESS_CARDlIST') throw new OpError(kBadInput, '业务类型无效');
